@@ -1,0 +1,23 @@
+import type { FastifyRequest } from "fastify";
+import type { Db } from "./db";
+import { HttpError } from "./httpError";
+import { sessionUser } from "./sessions";
+import type { UserRow } from "./users";
+
+/** The bearer token of a request, or null when there is none. */
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  const match = header ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
+  return match ? match[1] : null;
+}
+
+/** The signed-in user of a request; answers 401 for a missing, unknown or revoked token. */
+export function authenticate(db: Db, request: FastifyRequest): { user: UserRow; token: string } {
+  const token = bearerToken(request);
+  if (token === null) throw new HttpError(401, "Authentication required");
+  const user = sessionUser(db, token);
+  if (!user) throw new HttpError(401, "Session is invalid or has ended. Please log in again.");
+  // An account switched off loses its open sessions too.
+  if (user.status !== "active") throw new HttpError(401, "This account is inactive or suspended");
+  return { user, token };
+}

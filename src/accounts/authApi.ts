@@ -1,0 +1,71 @@
+// The "/auth" endpoints. Each returns the decoded answer unchanged (undefined after a 405) and lets the
+// request layer's exceptions through.
+import type { ApiService } from "../core/api/ApiService";
+import type { UploadFile } from "../core/api/uploadFile";
+import { log } from "../core/log";
+import { valueText } from "../core/values";
+import { AuthResponse } from "./models/AuthResponse";
+import { isJsonMap, type JsonMap } from "./models/readers";
+
+export function postAuthLogin(api: ApiService, body: JsonMap): Promise<unknown> {
+  return api.client.postJsonPublic(api.url("/auth/login"), body);
+}
+
+export function googleAuthLogin(api: ApiService, body: JsonMap): Promise<unknown> {
+  return api.client.postJsonPublic(api.url("/auth/google-auth-login"), body);
+}
+
+export function googleAuthSignup(api: ApiService, body: JsonMap): Promise<unknown> {
+  return api.client.postJsonPublic(api.url("/auth/google-auth-singup"), body);
+}
+
+// Secrets stay out of the log line.
+const UNLOGGED_KEYS = new Set(["password", "google_id", "id_token"]);
+
+export function postRegisterUser(api: ApiService, body: JsonMap, file?: UploadFile | null): Promise<unknown> {
+  const shown = Object.fromEntries(Object.entries(body).filter(([key]) => !UNLOGGED_KEYS.has(key)));
+  log(`Register Step 2 Data: ${valueText(shown)}`);
+  log(`Register Step 2 File: ${file ? file.path : "null"}`);
+  const url = api.url("/auth/register-user");
+  if (file) return api.client.postMultipart(url, body, "profileImage", file);
+  return api.client.postJsonPublic(url, body);
+}
+
+export function postCheckEmail(api: ApiService, body: JsonMap): Promise<unknown> {
+  return api.client.postJsonPublic(api.url("/auth/check-email"), body);
+}
+
+export function postForgotPassword(api: ApiService, body: JsonMap): Promise<unknown> {
+  return api.client.postJsonPublic(api.url("/auth/forgot-password"), body);
+}
+
+export async function postResetPassword(
+  api: ApiService,
+  email: string,
+  newPassword: string,
+  code: string,
+): Promise<AuthResponse> {
+  const answer = await api.client.postJsonPublic(api.url("/auth/reset-password"), {
+    email,
+    otp_code: code,
+    new_password: newPassword,
+  });
+  if (!isJsonMap(answer)) throw new TypeError("The password reset answer is not an object");
+  return AuthResponse.fromJson(answer);
+}
+
+export function postSendOtp(api: ApiService, body: JsonMap): Promise<unknown> {
+  return api.client.postJsonPublic(api.url("/auth/send-otp"), body);
+}
+
+export function postVerifyOtp(api: ApiService, body: JsonMap): Promise<unknown> {
+  return api.client.postJsonPublic(api.url("/auth/verify-otp"), body);
+}
+
+export function postAuthLogout(api: ApiService): Promise<unknown> {
+  return api.client.postJson(api.url("/auth/logout"), {});
+}
+
+export function getAuthMe(api: ApiService, options: { signal?: AbortSignal } = {}): Promise<unknown> {
+  return api.client.getJson(api.url("/auth/me"), options);
+}

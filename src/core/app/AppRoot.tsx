@@ -1,0 +1,31 @@
+import { CssBaseline, ThemeProvider } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useEffect } from "react";
+import { installBrowserBack, NavigatorHost, nav, registry, SnackbarHost } from "../framework";
+import { SplashScreen } from "../splash/SplashScreen";
+import { ThemeController } from "../theme/ThemeController";
+import { themeFor } from "../theme/themes";
+import { routeTable } from "./routeTable";
+
+export const APP_TITLE = "Brovena";
+
+/** The application view: title, theme by the theme controller's flag, the routes, the splash first. */
+export const AppRoot = observer(function AppRoot(): ReactNode {
+  const themeController = registry.find(ThemeController);
+  // Reading the revision makes an explicit change notification rebuild the app.
+  void themeController.revision;
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = "en-US";
+    nav.setRoutes(routeTable);
+    if (nav.stack.length === 0) nav.offAll(() => <SplashScreen />);
+    return installBrowserBack();
+  }, []);
+  return (
+    <ThemeProvider theme={themeFor(themeController)}>
+      <CssBaseline />
+      <NavigatorHost />
+      <SnackbarHost />
+    </ThemeProvider>
+  );
+});

@@ -1,0 +1,80 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { installBrowserBack } from "./browserBack";
+import { useController } from "./entryContext";
+import { nav } from "./navigator";
+import { NavigatorHost } from "./NavigatorHost";
+import { showDialog, showSnackbar, snackbars } from "./overlays";
+import { registry } from "./registry";
+import { SnackbarHost } from "./SnackbarHost";
+
+class PageController {
+  closed = false;
+  onClose() {
+    this.closed = true;
+  }
+}
+
+const Typing = observer(function Typing({ label }: { label: string }) {
+  useController(PageController, () => new PageController(), label);
+  const [text, setText] = useState("");
+  return <input aria-label={label} value={text} onChange={(e) => setText(e.target.value)} />;
+});
+
+afterEach(() => {
+  cleanup();
+  act(() => {
+    nav.reset();
+    snackbars.clear();
+  });
+  registry.reset();
+});
+
+describe("NavigatorHost", () => {
+  nav.setRoutes([
+    ["/first", () => <Typing label="first" />],
+    ["/second", () => <Typing label="second" />],
+  ]);
+
+  it("keeps the page below mounted with its state, and drops a page's controller when it leaves", () => {
+    render(<NavigatorHost />);
+    act(() => void nav.toNamed("/first"));
+    fireEvent.change(screen.getByLabelText("first"), { target: { value: "kept" } });
+    act(() => void nav.toNamed("/second"));
+    const second = registry.find(PageController, "second");
+    act(() => nav.back());
+    expect(second.closed).toBe(true);
+    expect((screen.getByLabelText("first") as HTMLInputElement).value).toBe("kept");
+    expect(registry.isRegistered(PageController, "first")).toBe(true);
+  });
+
+  it("the browser back button closes the top entry", async () => {
+    render(<NavigatorHost />);
+    const stop = installBrowserBack();
+    act(() => void nav.toNamed("/first"));
+    let answer: Promise<unknown> = Promise.resolve();
+    act(() => {
+      answer = showDialog(() => <p>Sure?</p>);
+    });
+    expect(screen.getByText("Sure?")).toBeTruthy();
+    act(() => void window.dispatchEvent(new PopStateEvent("popstate")));
+    await expect(answer).resolves.toBeUndefined();
+    expect(nav.stack).toHaveLength(1);
+    stop();
+  });
+
+  it("shows snackbars one after another", () => {
+    render(<SnackbarHost />);
+    act(() => {
+      showSnackbar({ title: "One", message: "first", durationMs: 1000 });
+      showSnackbar({ title: "Two", message: "second" });
+    });
+    expect(screen.getByText("One")).toBeTruthy();
+    expect(screen.queryByText("Two")).toBeNull();
+    act(() => snackbars.dismiss(snackbars.current!.id));
+    expect(screen.getByText("Two")).toBeTruthy();
+  });
+});

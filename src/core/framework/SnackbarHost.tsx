@@ -1,0 +1,34 @@
+import { Box, Typography } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { snackbars } from "./overlays";
+
+export const SnackbarHost = observer(function SnackbarHost(): ReactNode {
+  const s = snackbars.current;
+  if (!s) return null;
+  const edge = s.position === "top" ? { top: s.marginY } : { bottom: s.marginY };
+  return (
+    <Box
+      role="status"
+      aria-live="polite"
+      data-testid="snackbar"
+      onClick={() => snackbars.dismiss(s.id)}
+      sx={{
+        position: "fixed",
+        left: s.marginX,
+        right: s.marginX,
+        ...edge,
+        zIndex: 2000,
+        p: `${s.padding}px`,
+        borderRadius: `${s.radius}px`,
+        bgcolor: s.background,
+        color: s.color ?? "text.primary",
+        backdropFilter: "blur(8px)",
+        boxShadow: "0 4px 12px rgba(0,0,0,0.08)",
+      }}
+    >
+      <Typography sx={{ fontSize: 16, fontWeight: 800, color: "inherit" }}>{s.title}</Typography>
+      <Typography sx={{ fontSize: 14, fontWeight: 300, color: "inherit" }}>{s.message}</Typography>
+    </Box>
+  );
+});

@@ -1,0 +1,303 @@
+// In-memory stand-ins for every platform capability, with handles that tests drive.
+
+import type { AppLinks } from "./appLinks";
+import type { ConnectionKind, Connectivity } from "./connectivity";
+import type { DeviceDetails, DeviceInfo } from "./deviceInfo";
+import type { Haptics } from "./haptics";
+import type { Lifecycle, LifecycleState } from "./lifecycle";
+import type { LocationAdapter, LocationPermission, Position } from "./location";
+import {
+  createPreferencesSource,
+  type KeyValueStorage,
+  type Preferences,
+  type PreferencesSource,
+} from "./preferences";
+import type { SecureStore } from "./secureStore";
+
+class Listeners<T extends unknown[]> {
+  private readonly set = new Set<(...args: T) => void>();
+
+  add(listener: (...args: T) => void): () => void {
+    // Wrapped so the same function subscribed twice gets two subscriptions.
+    const entry = (...args: T) => listener(...args);
+    this.set.add(entry);
+    return () => this.set.delete(entry);
+  }
+
+  emit(...args: T): void {
+    for (const listener of [...this.set]) listener(...args);
+  }
+
+  get size(): number {
+    return this.set.size;
+  }
+}
+
+export type SecureStoreOperation = "read" | "write" | "delete";
+
+export class FakeSecureStore implements SecureStore {
+  readonly values = new Map<string, string>();
+  private failure: { error: Error; operations: readonly SecureStoreOperation[] } | null = null;
+
+  /** Makes the given operations (all when none are named) reject with the error until `recover()`. */
+  failWith(error: Error, ...operations: SecureStoreOperation[]): void {
+    this.failure = { error, operations: operations.length ? operations : ["read", "write", "delete"] };
+  }
+
+  recover(): void {
+    this.failure = null;
+  }
+
+  async read(key: string): Promise<string | null> {
+    this.check("read");
+    return this.values.get(key) ?? null;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this.check("write");
+    this.values.set(key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    this.check("delete");
+    this.values.delete(key);
+  }
+
+  private check(operation: SecureStoreOperation): void {
+    if (this.failure?.operations.includes(operation)) throw this.failure.error;
+  }
+}
+
+/** A Web Storage stand-in; `failWith` makes writes and removals throw, as a full or locked store does. */
+export class MemoryStorage implements KeyValueStorage {
+  readonly items = new Map<string, string>();
+  failWith: Error | null = null;
+
+  get length(): number {
+    return this.items.size;
+  }
+
+  key(index: number): string | null {
+    return [...this.items.keys()][index] ?? null;
+  }
+
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+
+  setItem(key: string, value: string): void {
+    if (this.failWith) throw this.failWith;
+    this.items.set(key, String(value));
+  }
+
+  removeItem(key: string): void {
+    if (this.failWith) throw this.failWith;
+    this.items.delete(key);
+  }
+}
+
+/** The real preferences over an in-memory device, so kinds behave exactly as on a phone. */
+export class FakePreferences implements PreferencesSource {
+  readonly storage = new MemoryStorage();
+  /** When set, opening fails with it (and is tried again on the next call once cleared). */
+  openError: Error | null = null;
+  openCount = 0;
+  private readonly source = createPreferencesSource(() => {
+    this.openCount++;
+    if (this.openError) throw this.openError;
+    return this.storage;
+  });
+
+  openPreferences(): Promise<Preferences> {
+    return this.source.openPreferences();
+  }
+
+  /** Makes every write, removal and clear fail with the error; `null` ends it. */
+  failWrites(error: Error | null): void {
+    this.storage.failWith = error;
+  }
+}
+
+export class FakeConnectivity implements Connectivity {
+  kinds: ConnectionKind[] = ["wifi"];
+  checkError: Error | null = null;
+  private readonly listeners = new Listeners<[ConnectionKind[]]>();
+
+  /** Changes the connection and tells the listeners, as the device does. */
+  set(kinds: ConnectionKind[]): void {
+    this.kinds = kinds;
+    this.listeners.emit([...kinds]);
+  }
+
+  async checkConnectivity(): Promise<ConnectionKind[]> {
+    if (this.checkError) throw this.checkError;
+    return [...this.kinds];
+  }
+
+  onChange(listener: (kinds: ConnectionKind[]) => void): () => void {
+    return this.listeners.add(listener);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}
+
+export class FakeLifecycle implements Lifecycle {
+  private readonly stateListeners = new Listeners<[LifecycleState]>();
+  private readonly backListeners = new Listeners<[]>();
+
+  emit(state: LifecycleState): void {
+    this.stateListeners.emit(state);
+  }
+
+  back(): void {
+    this.backListeners.emit();
+  }
+
+  onChange(listener: (state: LifecycleState) => void): () => void {
+    return this.stateListeners.add(listener);
+  }
+
+  onBack(listener: () => void): () => void {
+    return this.backListeners.add(listener);
+  }
+
+  get listenerCount(): number {
+    return this.stateListeners.size;
+  }
+}
+
+export class FakeAppLinks implements AppLinks {
+  private initialLink: string | null = null;
+  private initialLinkError: Error | null = null;
+  private readonly linkListeners = new Listeners<[string]>();
+  private readonly errorListeners = new Listeners<[unknown]>();
+
+  setInitialLink(link: string | null): void {
+    this.initialLink = link;
+  }
+
+  /** Makes `getInitialLink` reject with the error; `null` ends it. */
+  failInitialLink(error: Error | null): void {
+    this.initialLinkError = error;
+  }
+
+  emitLink(link: string): void {
+    this.linkListeners.emit(link);
+  }
+
+  emitError(error: unknown): void {
+    this.errorListeners.emit(error);
+  }
+
+  async getInitialLink(): Promise<string | null> {
+    if (this.initialLinkError) throw this.initialLinkError;
+    return this.initialLink;
+  }
+
+  onLink(listener: (link: string) => void, onError?: (error: unknown) => void): () => void {
+    const stopLinks = this.linkListeners.add(listener);
+    const stopErrors = onError ? this.errorListeners.add(onError) : () => {};
+    return () => {
+      stopLinks();
+      stopErrors();
+    };
+  }
+}
+
+export class FakeLocation implements LocationAdapter {
+  serviceEnabled = true;
+  permission: LocationPermission = "whileInUse";
+  /** The permission a request ends with (it also becomes the current one). */
+  requestAnswer: LocationPermission = "whileInUse";
+  position: Position = { latitude: 12.9716, longitude: 77.5946 };
+  positionError: Error | null = null;
+  settingsAnswer = true;
+  permissionRequests = 0;
+  positionRequests = 0;
+  settingsOpens = 0;
+
+  async isServiceEnabled(): Promise<boolean> {
+    return this.serviceEnabled;
+  }
+
+  async checkPermission(): Promise<LocationPermission> {
+    return this.permission;
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    this.permissionRequests++;
+    this.permission = this.requestAnswer;
+    return this.permission;
+  }
+
+  async getCurrentPosition(): Promise<Position> {
+    this.positionRequests++;
+    if (this.positionError) throw this.positionError;
+    return { ...this.position };
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    this.settingsOpens++;
+    return this.settingsAnswer;
+  }
+}
+
+export type HapticKind = "light" | "medium" | "selection";
+
+export class FakeHaptics implements Haptics {
+  readonly calls: HapticKind[] = [];
+
+  async lightImpact(): Promise<void> {
+    this.calls.push("light");
+  }
+
+  async mediumImpact(): Promise<void> {
+    this.calls.push("medium");
+  }
+
+  async selectionClick(): Promise<void> {
+    this.calls.push("selection");
+  }
+}
+
+export class FakeDeviceInfo implements DeviceInfo {
+  details: DeviceDetails = { brand: "Chrome", model: "Android", id: "Chrome 124" };
+  appVersion = "1.0.0";
+  failWith: Error | null = null;
+
+  async getDeviceInfo(): Promise<DeviceDetails> {
+    if (this.failWith) throw this.failWith;
+    return { ...this.details };
+  }
+
+  async getAppVersion(): Promise<string> {
+    if (this.failWith) throw this.failWith;
+    return this.appVersion;
+  }
+}
+
+export interface FakePlatform {
+  secureStore: FakeSecureStore;
+  preferences: FakePreferences;
+  connectivity: FakeConnectivity;
+  lifecycle: FakeLifecycle;
+  appLinks: FakeAppLinks;
+  location: FakeLocation;
+  haptics: FakeHaptics;
+  deviceInfo: FakeDeviceInfo;
+}
+
+export function createFakePlatform(): FakePlatform {
+  return {
+    secureStore: new FakeSecureStore(),
+    preferences: new FakePreferences(),
+    connectivity: new FakeConnectivity(),
+    lifecycle: new FakeLifecycle(),
+    appLinks: new FakeAppLinks(),
+    location: new FakeLocation(),
+    haptics: new FakeHaptics(),
+    deviceInfo: new FakeDeviceInfo(),
+  };
+}

@@ -1,0 +1,96 @@
+// The one door to the device. Everything else asks `platform` for a capability; the browser
+// adapters are made on first use (so importing this in Node touches no browser global), and
+// `installPlatform` swaps in others (fakes in tests and in the e2e build).
+
+import { type AppLinks, createBrowserAppLinks } from "./appLinks";
+import { type Connectivity, createBrowserConnectivity } from "./connectivity";
+import { createBrowserDeviceInfo, type DeviceInfo } from "./deviceInfo";
+import { createBrowserHaptics, type Haptics } from "./haptics";
+import { createBrowserLifecycle, type Lifecycle } from "./lifecycle";
+import { createBrowserLocation, type LocationAdapter } from "./location";
+import { createBrowserPreferences, type Preferences, type PreferencesSource } from "./preferences";
+import { createBrowserSecureStore, type SecureStore } from "./secureStore";
+
+export type { AppLinks } from "./appLinks";
+export type { ConnectionKind, Connectivity } from "./connectivity";
+export type { DeviceDetails, DeviceInfo } from "./deviceInfo";
+export { createFakePlatform, type FakePlatform } from "./fakes";
+export type { Haptics } from "./haptics";
+export type { Lifecycle, LifecycleState } from "./lifecycle";
+export type { LocationAdapter, LocationPermission, Position } from "./location";
+export type { Preferences, PreferencesSource } from "./preferences";
+export type { SecureStore } from "./secureStore";
+
+export interface Platform {
+  secureStore: SecureStore;
+  preferences: PreferencesSource;
+  connectivity: Connectivity;
+  lifecycle: Lifecycle;
+  appLinks: AppLinks;
+  location: LocationAdapter;
+  haptics: Haptics;
+  deviceInfo: DeviceInfo;
+}
+
+const browserAdapters: { [K in keyof Platform]: () => Platform[K] } = {
+  secureStore: () => createBrowserSecureStore(),
+  preferences: () => createBrowserPreferences(),
+  connectivity: () => createBrowserConnectivity(),
+  lifecycle: () => createBrowserLifecycle(),
+  appLinks: () => createBrowserAppLinks(),
+  location: () => createBrowserLocation(),
+  haptics: () => createBrowserHaptics(),
+  deviceInfo: () => createBrowserDeviceInfo(),
+};
+
+let current: Partial<Platform> = {};
+
+function adapter<K extends keyof Platform>(name: K): Platform[K] {
+  const found = current[name];
+  if (found) return found as Platform[K];
+  const made = browserAdapters[name]();
+  current[name] = made;
+  return made;
+}
+
+export const platform: Readonly<Platform> = {
+  get secureStore() {
+    return adapter("secureStore");
+  },
+  get preferences() {
+    return adapter("preferences");
+  },
+  get connectivity() {
+    return adapter("connectivity");
+  },
+  get lifecycle() {
+    return adapter("lifecycle");
+  },
+  get appLinks() {
+    return adapter("appLinks");
+  },
+  get location() {
+    return adapter("location");
+  },
+  get haptics() {
+    return adapter("haptics");
+  },
+  get deviceInfo() {
+    return adapter("deviceInfo");
+  },
+};
+
+/** Replaces the named capabilities; the others stay as they are. */
+export function installPlatform(adapters: Partial<Platform>): void {
+  current = { ...current, ...adapters };
+}
+
+/** Back to the browser adapters, made afresh on next use. */
+export function resetPlatform(): void {
+  current = {};
+}
+
+/** The shared preferences of the current platform, opened once and kept. */
+export function openPreferences(): Promise<Preferences> {
+  return platform.preferences.openPreferences();
+}

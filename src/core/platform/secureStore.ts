@@ -1,0 +1,155 @@
+// The store for secrets (the session token). In the browser each value is sealed with AES-GCM under a
+// non-extractable key that never leaves WebCrypto; key and ciphertexts live in IndexedDB.
+
+export interface SecureStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+export interface BrowserSecureStoreOptions {
+  databaseName?: string;
+  indexedDB?: IDBFactory;
+  crypto?: Crypto;
+}
+
+interface SealedValue {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+const KEYS_STORE = "keys";
+const VALUES_STORE = "values";
+const MASTER_KEY_ID = "master";
+
+function requestResult<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function transactionDone(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error);
+    transaction.onabort = () => reject(transaction.error ?? new Error("Secure store transaction aborted"));
+  });
+}
+
+export function createBrowserSecureStore(options: BrowserSecureStoreOptions = {}): SecureStore {
+  const databaseName = options.databaseName ?? "brovena_secure";
+  const factory = options.indexedDB ?? globalThis.indexedDB;
+  const webCrypto = options.crypto ?? globalThis.crypto;
+  let database: Promise<IDBDatabase> | null = null;
+  let masterKey: Promise<CryptoKey> | null = null;
+
+  function openDatabase(): Promise<IDBDatabase> {
+    if (!database) {
+      database = new Promise<IDBDatabase>((resolve, reject) => {
+        if (!factory) throw new Error("Secure store unavailable: no IndexedDB");
+        const request = factory.open(databaseName, 1);
+        request.onupgradeneeded = () => {
+          request.result.createObjectStore(KEYS_STORE);
+          request.result.createObjectStore(VALUES_STORE);
+        };
+        request.onsuccess = () => {
+          const db = request.result;
+          // Another tab upgrading the database must not be blocked by us; reopen on next use.
+          db.onversionchange = () => {
+            db.close();
+            database = null;
+          };
+          resolve(db);
+        };
+        request.onerror = () => reject(request.error);
+      }).catch((error: unknown) => {
+        database = null;
+        throw error;
+      });
+    }
+    return database;
+  }
+
+  function subtle(): SubtleCrypto {
+    // WebCrypto exists only in secure contexts (https or localhost); never fall back to plain storage.
+    if (!webCrypto?.subtle) throw new Error("Secure store unavailable: WebCrypto needs a secure context");
+    return webCrypto.subtle;
+  }
+
+  async function loadMasterKey(): Promise<CryptoKey> {
+    const db = await openDatabase();
+    const existing = await requestResult<CryptoKey | undefined>(
+      db.transaction(KEYS_STORE, "readonly").objectStore(KEYS_STORE).get(MASTER_KEY_ID),
+    );
+    if (existing) return existing;
+    const created = await subtle().generateKey({ name: "AES-GCM", length: 256 }, false, [
+      "encrypt",
+      "decrypt",
+    ]);
+    // Get-or-add in one transaction: when two openers race, both end up with the key stored first.
+    const transaction = db.transaction(KEYS_STORE, "readwrite");
+    const keys = transaction.objectStore(KEYS_STORE);
+    let chosen: CryptoKey = created;
+    keys.get(MASTER_KEY_ID).onsuccess = (event) => {
+      const stored = (event.target as IDBRequest<CryptoKey | undefined>).result;
+      if (stored) chosen = stored;
+      else keys.add(created, MASTER_KEY_ID);
+    };
+    await transactionDone(transaction);
+    return chosen;
+  }
+
+  function getMasterKey(): Promise<CryptoKey> {
+    if (!masterKey) {
+      masterKey = loadMasterKey().catch((error: unknown) => {
+        masterKey = null;
+        throw error;
+      });
+    }
+    return masterKey;
+  }
+
+  // The key name is bound in as associated data, so a sealed value moved to another key fails to open.
+  function associatedData(key: string): Uint8Array<ArrayBuffer> {
+    return new TextEncoder().encode(key);
+  }
+
+  return {
+    async read(key) {
+      const db = await openDatabase();
+      const sealed = await requestResult<SealedValue | undefined>(
+        db.transaction(VALUES_STORE, "readonly").objectStore(VALUES_STORE).get(key),
+      );
+      if (!sealed) return null;
+      const plain = await subtle().decrypt(
+        { name: "AES-GCM", iv: new Uint8Array(sealed.iv), additionalData: associatedData(key) },
+        await getMasterKey(),
+        sealed.data,
+      );
+      return new TextDecoder().decode(plain);
+    },
+
+    async write(key, value) {
+      const cryptoKey = await getMasterKey();
+      const iv = webCrypto.getRandomValues(new Uint8Array(12));
+      const data = await subtle().encrypt(
+        { name: "AES-GCM", iv, additionalData: associatedData(key) },
+        cryptoKey,
+        new TextEncoder().encode(value),
+      );
+      const db = await openDatabase();
+      const transaction = db.transaction(VALUES_STORE, "readwrite");
+      const record: SealedValue = { iv, data };
+      transaction.objectStore(VALUES_STORE).put(record, key);
+      await transactionDone(transaction);
+    },
+
+    async delete(key) {
+      const db = await openDatabase();
+      const transaction = db.transaction(VALUES_STORE, "readwrite");
+      transaction.objectStore(VALUES_STORE).delete(key);
+      await transactionDone(transaction);
+    },
+  };
+}

@@ -1,0 +1,53 @@
+import { makeObservable, observable } from "mobx";
+import { AuthController, HOME_ROUTE, LOGIN_ROUTE } from "../../accounts/AuthController";
+import { type Controller, nav, registry } from "../framework";
+import { LocationService } from "../location/LocationService";
+
+export const SPLASH_ANIMATION_MS = 2000;
+export const START_ROUTE_LIMIT_MS = 10_000;
+
+/** Decides where the app starts: the home shell for a valid session, the login otherwise. */
+export class SplashController implements Controller {
+  isLoading = true;
+  statusText = "Initializing...";
+  readonly authController: AuthController;
+
+  constructor(authController: AuthController = registry.find(AuthController)) {
+    this.authController = authController;
+    makeObservable(this, { isLoading: observable, statusText: observable });
+  }
+
+  onInit(): void {
+    void this.startSplashFlow();
+  }
+
+  async startSplashFlow(): Promise<void> {
+    void new LocationService().captureLocation();
+    this.statusText = "Checking authentication...";
+    const route = await this.startRouteWithin(START_ROUTE_LIMIT_MS);
+    this.isLoading = false;
+    if (route === HOME_ROUTE) nav.offAllNamed(HOME_ROUTE, { isNew: false });
+    else nav.offAllNamed(LOGIN_ROUTE);
+  }
+
+  // When the limit passes first the answer is the login; the check is told to change nothing afterwards.
+  private startRouteWithin(limitMs: number): Promise<string> {
+    const late = new AbortController();
+    return new Promise<string>((resolve) => {
+      const timer = setTimeout(() => {
+        late.abort();
+        resolve(LOGIN_ROUTE);
+      }, limitMs);
+      this.authController.decideStartRoute(late.signal).then(
+        (route) => {
+          clearTimeout(timer);
+          resolve(route);
+        },
+        () => {
+          clearTimeout(timer);
+          resolve(LOGIN_ROUTE);
+        },
+      );
+    });
+  }
+}

@@ -1,0 +1,4 @@
+export * from "./dates";
+export * from "./failures";
+export * from "./numbers";
+export * from "./text";

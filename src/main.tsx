@@ -1,0 +1,24 @@
+import { configure } from "mobx";
+import { createRoot } from "react-dom/client";
+import { AuthController } from "./accounts/AuthController";
+import { AppRoot } from "./core/app/AppRoot";
+import { loadEnvironment } from "./core/app/environment";
+import { registry } from "./core/framework";
+import { ThemeController } from "./core/theme/ThemeController";
+import "./core/theme/fonts";
+import { DeepLinkService } from "./family/DeepLinkService";
+
+// Controllers assign their observables from async methods; actions everywhere would only add noise.
+configure({ enforceActions: "never" });
+
+async function main(): Promise<void> {
+  const root = document.getElementById("root");
+  if (!root) throw new Error("No #root element to start the app in");
+  registry.put(new ThemeController());
+  registry.put(new AuthController());
+  await DeepLinkService.instance.initializeDeepLinks();
+  await loadEnvironment();
+  createRoot(root).render(<AppRoot />);
+}
+
+void main();
