@@ -22,7 +22,10 @@ export interface UserFields {
 }
 
 export type UserChanges = Partial<
-  Pick<UserFields, "email" | "name" | "phone" | "pincode" | "address" | "city" | "state" | "isPhoneVerified" | "updatedAt">
+  Pick<
+    UserFields,
+    "email" | "name" | "phone" | "pincode" | "address" | "city" | "state" | "isPhoneVerified" | "updatedAt"
+  >
 >;
 
 /** The signed-in user as the server describes it. */

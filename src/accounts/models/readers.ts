@@ -68,7 +68,8 @@ export function parseDateTime(value: unknown): AppDate | null {
   if (value === undefined || value === null) return null;
   if (isAppDate(value)) return value;
   const parsed = parseIsoDate(valueText(value));
-  if (!parsed) log(`Error parsing datetime: ${valueText(value)}, error: FormatException: Invalid date format`);
+  if (!parsed)
+    log(`Error parsing datetime: ${valueText(value)}, error: FormatException: Invalid date format`);
   return parsed;
 }
 

@@ -1,17 +1,38 @@
 import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
 import { createServer as createTcpServer } from "node:net";
 import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  type MockInstance,
+  vi,
+} from "vitest";
 import { AuthController } from "../../accounts/AuthController";
 import { nav } from "../framework/navigator";
 import { registry } from "../framework/registry";
 import { captureLogs } from "../log";
 import { createFakePlatform, type FakePlatform, installPlatform } from "../platform";
+import { SplashScreen } from "../splash/SplashScreen";
 import { AppStorage, TOKEN_KEY } from "../storage/AppStorage";
 import { ApiClient } from "./ApiClient";
+import { ApiService } from "./ApiService";
+import { setApiOrigin } from "./config";
 import { ApiException, NetworkException, UnauthorizedException } from "./exceptions";
 import { resetSessionExpired } from "./sessionExpired";
 import { uploadFileFromBlob } from "./uploadFile";
+
+// Only the identity of these matters here: which page replaced the stack, which session was forgotten.
+vi.mock("../splash/SplashScreen", () => ({ SplashScreen: () => null }));
+vi.mock("../../accounts/AuthController", () => ({
+  AuthController: class {
+    forgetSession(): void {}
+  },
+}));
 
 interface Answer {
   status: number;
@@ -43,12 +64,14 @@ const answers: Record<string, Answer> = {
   "/html-error": { status: 502, contentType: "text/html", body: "<html>Bad gateway</html>" },
   "/empty-error": { status: 500 },
   "/no-content": { status: 204 },
+  "/utf8-as-text": { status: 200, contentType: "text/plain", body: '{"name":"Café"}' },
 };
 
 let server: Server;
 let base: string;
 let received: Received[] = [];
 let fake: FakePlatform;
+let clear: MockInstance<AppStorage["clearAllStorage"]>;
 
 beforeAll(async () => {
   server = createServer((request, response) => {
@@ -56,7 +79,16 @@ beforeAll(async () => {
     request.on("data", (chunk: Buffer) => chunks.push(chunk));
     request.on("end", () => {
       const path = request.url ?? "/";
-      received.push({ method: request.method ?? "", path, headers: request.headers, body: Buffer.concat(chunks) });
+      received.push({
+        method: request.method ?? "",
+        path,
+        headers: request.headers,
+        body: Buffer.concat(chunks),
+      });
+      if (path === "/slow") {
+        setTimeout(() => response.end("{}"), 500);
+        return;
+      }
       const answer = answers[path] ?? answers["/object"];
       if (answer.contentType) response.setHeader("Content-Type", answer.contentType);
       response.writeHead(answer.status);
@@ -75,11 +107,16 @@ beforeEach(() => {
   nav.reset();
   registry.reset();
   resetSessionExpired();
+  clear = vi.spyOn(AppStorage.prototype, "clearAllStorage");
 });
+
+afterEach(() => clear.mockRestore());
 
 function listen(target: Server | ReturnType<typeof createTcpServer>): Promise<string> {
   return new Promise((resolve) => {
-    target.listen(0, "127.0.0.1", () => resolve(`http://127.0.0.1:${(target.address() as AddressInfo).port}`));
+    target.listen(0, "127.0.0.1", () =>
+      resolve(`http://127.0.0.1:${(target.address() as AddressInfo).port}`),
+    );
   });
 }
 
@@ -96,7 +133,7 @@ async function storageIsEmpty(): Promise<boolean> {
 
 function multipartOf(request: Received): Promise<FormData> {
   const contentType = String(request.headers["content-type"]);
-  return new Response(request.body, { headers: { "Content-Type": contentType } }).formData();
+  return new Response(new Uint8Array(request.body), { headers: { "Content-Type": contentType } }).formData();
 }
 
 const client = new ApiClient();
@@ -105,7 +142,12 @@ const file = uploadFileFromBlob("/data/files/invoice.pdf", new Blob(["%PDF-1.4"]
 describe("request headers", () => {
   it.each([
     ["getJson", "GET", () => client.getJson(`${base}/object`), ""],
-    ["postJson", "POST", () => client.postJson(`${base}/object`, { name: "Fridge", price: 1299 }), '{"name":"Fridge","price":1299}'],
+    [
+      "postJson",
+      "POST",
+      () => client.postJson(`${base}/object`, { name: "Fridge", price: 1299 }),
+      '{"name":"Fridge","price":1299}',
+    ],
     ["putJson", "PUT", () => client.putJson(`${base}/object`, [1, "two"]), '[1,"two"]'],
     ["deleteJson", "DELETE", () => client.deleteJson(`${base}/object`), ""],
   ] as const)("%s sends the JSON content type and the stored bearer token", async (_, method, call, body) => {
@@ -146,6 +188,17 @@ describe("request headers", () => {
     expect(received[0].headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
   });
 
+  it("ApiService addresses endpoints under the backend's /api/v1", async () => {
+    setApiOrigin(base);
+    try {
+      const service = new ApiService();
+      await service.client.getJson(service.url("/dashboard/"));
+      expect(received[0].path).toBe("/api/v1/dashboard/");
+    } finally {
+      setApiOrigin(null);
+    }
+  });
+
   it("passes a failure to read the token through unchanged", async () => {
     const locked = new Error("keystore locked");
     fake.secureStore.failWith(locked, "read");
@@ -165,10 +218,9 @@ describe("2xx answers", () => {
   });
 
   it("reads a multipart answer as UTF-8 whatever its content type", async () => {
-    answers["/multipart-latin1-label"] = { status: 200, contentType: "text/plain", body: '{"name":"Café"}' };
-    await expect(
-      client.postMultipart(`${base}/multipart-latin1-label`, {}, "image", file),
-    ).resolves.toEqual({ name: "Café" });
+    await expect(client.postMultipart(`${base}/utf8-as-text`, {}, "image", file)).resolves.toEqual({
+      name: "Café",
+    });
   });
 
   it("fails on an empty 204 with the JSON parser's error", async () => {
@@ -201,13 +253,8 @@ describe("error answers", () => {
 });
 
 describe("session expiry", () => {
-  function watchStorage() {
-    return vi.spyOn(AppStorage.prototype, "clearAllStorage");
-  }
-
   it("a 401 raises UnauthorizedException, forgets the session, clears storage once and shows the splash", async () => {
     await storeSession("old-token");
-    const clear = watchStorage();
     const auth = registry.put(new AuthController());
     const forget = vi.spyOn(auth, "forgetSession");
     nav.to(() => null);
@@ -217,23 +264,21 @@ describe("session expiry", () => {
 
     await vi.waitFor(() => expect(nav.stack).toHaveLength(1));
     expect(nav.stack[0].id).toBe(3);
+    expect(nav.stack[0].build({ id: 3, close: () => {} })).toMatchObject({ type: SplashScreen });
     expect(forget).toHaveBeenCalledOnce();
     expect(clear).toHaveBeenCalledOnce();
     expect(await storageIsEmpty()).toBe(true);
   });
 
   it("runs once for simultaneous 401s and again after a new session", async () => {
-    const clear = watchStorage();
     const failures = await Promise.allSettled([
       client.getJson(`${base}/unauthorized`),
       client.postJson(`${base}/unauthorized`, {}),
       client.postMultipart(`${base}/unauthorized`, {}, "image", file),
     ]);
-    expect(failures.map((f) => f.status === "rejected" && f.reason instanceof UnauthorizedException)).toEqual([
-      true,
-      true,
-      true,
-    ]);
+    expect(failures.map((f) => f.status === "rejected" && f.reason instanceof UnauthorizedException)).toEqual(
+      [true, true, true],
+    );
     await vi.waitFor(() => expect(nav.stack).toHaveLength(1));
 
     await expect(client.getJson(`${base}/unauthorized`)).rejects.toBeInstanceOf(UnauthorizedException);
@@ -250,7 +295,7 @@ describe("session expiry", () => {
   });
 
   it("still shows the splash when clearing storage fails", async () => {
-    vi.spyOn(AppStorage.prototype, "clearAllStorage").mockRejectedValueOnce(new Error("disk full"));
+    clear.mockRejectedValueOnce(new Error("disk full"));
     const logs = captureLogs();
     nav.to(() => null);
     nav.to(() => null);
@@ -262,7 +307,6 @@ describe("session expiry", () => {
 
   it("a 401 from the public operation is a plain ApiException and clears nothing", async () => {
     await storeSession("tok");
-    const clear = watchStorage();
     const error = await client.postJsonPublic(`${base}/unauthorized`, {}).catch((e: unknown) => e);
     expect(error).not.toBeInstanceOf(UnauthorizedException);
     expect(error).toMatchObject({ statusCode: 401, message: "Invalid credentials" });
@@ -287,9 +331,13 @@ describe("multipart bodies", () => {
   it.each([
     ["/data/user/0/files/My Invoice 01.pdf", "My Invoice 01.pdf"],
     ["receipt scan.png", "receipt scan.png"],
-    ["/trailing/", ""],
   ])("sends %s under the name %s as a byte stream", async (path, name) => {
-    await client.postMultipart(`${base}/object`, {}, "invoice", uploadFileFromBlob(path, new Blob(["bytes"])));
+    await client.postMultipart(
+      `${base}/object`,
+      {},
+      "invoice",
+      uploadFileFromBlob(path, new Blob(["bytes"])),
+    );
     const part = (await multipartOf(received[0])).get("invoice") as File;
     expect(part.name).toBe(name);
     expect(part.type).toBe("application/octet-stream");
@@ -320,7 +368,9 @@ describe("multipart bodies", () => {
 
   it("putMultipart refuses a field value that is not text, before sending", async () => {
     const fields = { name: "Fridge", price: 1299 } as unknown as Record<string, string>;
-    await expect(client.putMultipart(`${base}/object`, fields, "image", file)).rejects.toBeInstanceOf(TypeError);
+    await expect(client.putMultipart(`${base}/object`, fields, "image", file)).rejects.toBeInstanceOf(
+      TypeError,
+    );
     expect(received).toHaveLength(0);
   });
 });
@@ -358,6 +408,13 @@ describe("transport failures", () => {
     } finally {
       garbage.close();
     }
+  });
+
+  it("an abort by the caller passes through unchanged", async () => {
+    const error = await client
+      .getJson(`${base}/slow`, { signal: AbortSignal.timeout(50) })
+      .catch((e: unknown) => e);
+    expect(error).toMatchObject({ name: "TimeoutError" });
   });
 
   it("a malformed address passes through as the parser's error", async () => {

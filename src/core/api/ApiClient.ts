@@ -13,6 +13,11 @@ const JSON_CONTENT_TYPE = "APPLICATION/json";
 
 type Method = "GET" | "POST" | "PUT" | "DELETE";
 
+/** A caller that waits only so long aborts through the signal; the abort reaches it unchanged. */
+export interface RequestOptions {
+  signal?: AbortSignal;
+}
+
 interface AnswerRules {
   /** A 401 means the session is gone (every operation but the public one). */
   sessionBound: boolean;
@@ -25,28 +30,28 @@ const PUBLIC_RULES: AnswerRules = { sessionBound: false, readAsUtf8: false };
 const MULTIPART_RULES: AnswerRules = { sessionBound: true, readAsUtf8: true };
 
 export class ApiClient {
-  getJson(url: string): Promise<unknown> {
-    return sendJson("GET", url, null);
+  getJson(url: string, options: RequestOptions = {}): Promise<unknown> {
+    return sendJson("GET", url, null, options);
   }
 
-  postJson(url: string, data: unknown): Promise<unknown> {
-    return sendJson("POST", url, { data });
+  postJson(url: string, data: unknown, options: RequestOptions = {}): Promise<unknown> {
+    return sendJson("POST", url, { data }, options);
   }
 
-  putJson(url: string, data: unknown): Promise<unknown> {
-    return sendJson("PUT", url, { data });
+  putJson(url: string, data: unknown, options: RequestOptions = {}): Promise<unknown> {
+    return sendJson("PUT", url, { data }, options);
   }
 
-  deleteJson(url: string): Promise<unknown> {
-    return sendJson("DELETE", url, null);
+  deleteJson(url: string, options: RequestOptions = {}): Promise<unknown> {
+    return sendJson("DELETE", url, null, options);
   }
 
   /** A POST without the session (login, sign-up, one-time codes); a 401 here is a wrong credential. */
-  postJsonPublic(url: string, data: unknown): Promise<unknown> {
+  async postJsonPublic(url: string, data: unknown, options: RequestOptions = {}): Promise<unknown> {
     const body = encodeJson(data);
     const target = new URL(url);
     const headers = { "Content-Type": JSON_CONTENT_TYPE };
-    return exchange(target, { method: "POST", headers, body }, PUBLIC_RULES);
+    return exchange(target, { method: "POST", headers, body, signal: options.signal }, PUBLIC_RULES);
   }
 
   /** Field values go as their text form; a null or missing value as an empty text. */
@@ -55,6 +60,7 @@ export class ApiClient {
     fields: Record<string, unknown>,
     fileField: string,
     file: UploadFile,
+    options: RequestOptions = {},
   ): Promise<unknown> {
     const token = await readToken();
     log(`File: ${file.path}`);
@@ -65,7 +71,7 @@ export class ApiClient {
       form.append(key, value === null || value === undefined ? "" : valueText(value));
     }
     await appendFile(form, fileField, file);
-    return exchange(target, multipartInit("POST", token, form), MULTIPART_RULES);
+    return exchange(target, multipartInit("POST", token, form, options), MULTIPART_RULES);
   }
 
   /** Field values must be texts. */
@@ -74,25 +80,32 @@ export class ApiClient {
     fields: Record<string, string>,
     fileField: string,
     file: UploadFile,
+    options: RequestOptions = {},
   ): Promise<unknown> {
     const token = await readToken();
     const target = new URL(url);
     const form = new FormData();
     for (const [key, value] of Object.entries(fields)) {
-      if (typeof value !== "string") throw new TypeError(`The field "${key}" must be a text, got ${typeof value}`);
+      if (typeof value !== "string")
+        throw new TypeError(`The field "${key}" must be a text, got ${typeof value}`);
       form.append(key, value);
     }
     await appendFile(form, fileField, file);
-    return exchange(target, multipartInit("PUT", token, form), MULTIPART_RULES);
+    return exchange(target, multipartInit("PUT", token, form, options), MULTIPART_RULES);
   }
 }
 
-async function sendJson(method: Method, url: string, payload: { data: unknown } | null): Promise<unknown> {
+async function sendJson(
+  method: Method,
+  url: string,
+  payload: { data: unknown } | null,
+  options: RequestOptions,
+): Promise<unknown> {
   const token = await readToken();
   const body = payload === null ? undefined : encodeJson(payload.data);
   const target = new URL(url);
   const headers = { "Content-Type": JSON_CONTENT_TYPE, Authorization: bearer(token) };
-  return exchange(target, { method, headers, body }, JSON_RULES);
+  return exchange(target, { method, headers, body, signal: options.signal }, JSON_RULES);
 }
 
 function readToken(): Promise<string> {
@@ -112,8 +125,8 @@ function encodeJson(data: unknown): string {
 }
 
 // No content type of ours: fetch adds the multipart one with its boundary.
-function multipartInit(method: Method, token: string, form: FormData): RequestInit {
-  return { method, headers: { Authorization: bearer(token) }, body: form };
+function multipartInit(method: Method, token: string, form: FormData, options: RequestOptions): RequestInit {
+  return { method, headers: { Authorization: bearer(token) }, body: form, signal: options.signal };
 }
 
 async function appendFile(form: FormData, fileField: string, file: UploadFile): Promise<void> {

@@ -13,9 +13,12 @@ export function setApiOrigin(origin: string | null): void {
 /** The backend's origin, without a trailing slash. */
 export function backendOrigin(): string {
   const raw = originOverride ?? (import.meta.env.VITE_API_BASE_URL ?? "").trim();
-  const origin = raw === "" ? pageOrigin() : new URL(raw).origin;
-  if (import.meta.env.PROD) refusePlainHttp(origin);
-  return origin;
+  const url = new URL(raw === "" ? pageOrigin() : raw);
+  if (url.protocol !== "https:" && url.protocol !== "http:") {
+    throw new Error(`The backend address must be an http or https origin, not ${raw}`);
+  }
+  if (import.meta.env.PROD) refusePlainHttp(url);
+  return url.origin;
 }
 
 /** The same as backendOrigin (kept for callers that speak of the API's origin). */
@@ -37,13 +40,13 @@ function pageOrigin(): string {
 }
 
 // The bearer token travels with every request, so a release build talks plain http only to this machine.
-function refusePlainHttp(origin: string): void {
-  const url = new URL(origin);
-  if (url.protocol === "https:") return;
-  if (url.protocol === "http:" && isLoopback(url.hostname)) return;
-  throw new Error(`Refusing to send the session over plain http to ${origin}`);
+function refusePlainHttp(url: URL): void {
+  if (url.protocol === "https:" || isLoopback(url.hostname)) return;
+  throw new Error(`Refusing to send the session over plain http to ${url.origin}`);
 }
 
 function isLoopback(hostname: string): boolean {
-  return hostname === "localhost" || hostname === "[::1]" || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
+  return (
+    hostname === "localhost" || hostname === "[::1]" || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname)
+  );
 }

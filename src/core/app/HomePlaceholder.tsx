@@ -15,7 +15,9 @@ export const HomePlaceholder = observer(function HomePlaceholder({ isNew }: { is
     nav.offAllNamed(LOGIN_ROUTE);
   };
   return (
-    <PlaceholderPage title={isNew ? `Welcome, ${auth.currentUserName}` : `Welcome back, ${auth.currentUserName}`}>
+    <PlaceholderPage
+      title={isNew ? `Welcome, ${auth.currentUserName}` : `Welcome back, ${auth.currentUserName}`}
+    >
       <Typography color="text.secondary">
         Your appliances, warranties and service records will be here.
       </Typography>

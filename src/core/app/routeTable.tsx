@@ -9,7 +9,9 @@ export function isNewArrival(args: RouteArgs): boolean {
   return typeof args === "object" && args !== null && (args as Record<string, unknown>).isNew === true;
 }
 
-const later = (title: string): PageBuilder => () => <PlaceholderPage title={title} />;
+const later =
+  (title: string): PageBuilder =>
+  () => <PlaceholderPage title={title} />;
 
 export const routeTable: ReadonlyArray<readonly [string, PageBuilder]> = [
   ["/splash", () => <SplashScreen />],

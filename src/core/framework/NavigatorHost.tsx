@@ -29,7 +29,9 @@ function OverlayFrame({ entry }: { entry: StackEntry }): ReactNode {
         open
         onClose={onClose}
         transitionDuration={options.transitionMs}
-        slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, ...options.paperSx } } }}
+        slotProps={{
+          paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, ...options.paperSx } },
+        }}
       >
         <EntryView entry={entry} />
       </Drawer>

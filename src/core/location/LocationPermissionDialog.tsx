@@ -160,7 +160,9 @@ export const LocationPermissionDialog = observer(function LocationPermissionDial
       >
         Location Permission Required
       </Typography>
-      <Typography sx={{ mt: "12px", fontSize: 15, lineHeight: 1.4, color: cssColor(AppPalette.textSecondary) }}>
+      <Typography
+        sx={{ mt: "12px", fontSize: 15, lineHeight: 1.4, color: cssColor(AppPalette.textSecondary) }}
+      >
         To calculate your distance before required service centers, we need your location permission.
       </Typography>
       <Box sx={{ mt: "8px", bgcolor: tint, borderRadius: "8px", px: "12px", py: "6px" }}>
@@ -219,7 +221,9 @@ export const LocationPermissionDialog = observer(function LocationPermissionDial
         >
           {/* MUI's thickness is in a 44-unit view box: 5.5 draws a 2 px ring at 16 px. */}
           <CircularProgress size={16} thickness={5.5} sx={{ color: brand }} />
-          <Typography sx={{ fontSize: 12, fontWeight: 500, color: brand }}>Waiting for permission...</Typography>
+          <Typography sx={{ fontSize: 12, fontWeight: 500, color: brand }}>
+            Waiting for permission...
+          </Typography>
         </Box>
       )}
     </Box>

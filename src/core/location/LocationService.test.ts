@@ -70,20 +70,23 @@ describe("captureLocation with the permission refused", () => {
   it.each([
     ["denied for ever: no request", "deniedForever", 0],
     ["denied and refused again", "denied", 1],
-  ] as const)("%s, then the dialog; closed without granting → null, nothing stored, no snackbar", async (_, permission, requests) => {
-    fake.location.permission = permission;
-    fake.location.requestAnswer = "denied";
-    await new AppStorage().writeValue("lat", "1.5");
-    const { service, dialog } = serviceWithDialog([undefined]);
+  ] as const)(
+    "%s, then the dialog; closed otherwise → null, nothing stored, no snackbar",
+    async (_, permission, requests) => {
+      fake.location.permission = permission;
+      fake.location.requestAnswer = "denied";
+      await new AppStorage().writeValue("lat", "1.5");
+      const { service, dialog } = serviceWithDialog([undefined]);
 
-    await expect(service.captureLocation()).resolves.toBeNull();
+      await expect(service.captureLocation()).resolves.toBeNull();
 
-    expect(fake.location.permissionRequests).toBe(requests);
-    expect(dialog).toHaveBeenCalledTimes(1);
-    expect(fake.location.positionRequests).toBe(0);
-    expect(await stored()).toEqual(["1.5", ""]);
-    expect(shownSnackbars()).toEqual([]);
-  });
+      expect(fake.location.permissionRequests).toBe(requests);
+      expect(dialog).toHaveBeenCalledTimes(1);
+      expect(fake.location.positionRequests).toBe(0);
+      expect(await stored()).toEqual(["1.5", ""]);
+      expect(shownSnackbars()).toEqual([]);
+    },
+  );
 
   it("captures again 2 seconds after the dialog reports the permission granted", async () => {
     vi.useFakeTimers();

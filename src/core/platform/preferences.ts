@@ -126,7 +126,10 @@ export class KeyValuePreferences implements Preferences {
 
   async clear(): Promise<void> {
     // Also removes our entries that failed to load, so a clear leaves nothing of ours behind.
-    for (const storageKey of this.ownStorageKeys()) this.storage.removeItem(storageKey);
+    for (const storageKey of this.ownStorageKeys()) {
+      this.storage.removeItem(storageKey);
+      this.copy.delete(storageKey.slice(this.prefix.length));
+    }
     this.copy.clear();
   }
 

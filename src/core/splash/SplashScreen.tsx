@@ -42,11 +42,9 @@ function Logo(): ReactNode {
 
 export const SplashScreen = observer(function SplashScreen(): ReactNode {
   const controller = useController(SplashController, () => new SplashController());
-  const gradient = [
-    withAlpha(BRAND_COLOR, 13),
-    withAlpha(0xff06d6a0, 20),
-    withAlpha(0xff362d50, 8),
-  ].map(cssColor);
+  const gradient = [withAlpha(BRAND_COLOR, 13), withAlpha(0xff06d6a0, 20), withAlpha(0xff362d50, 8)].map(
+    cssColor,
+  );
   return (
     <Box
       sx={{
@@ -55,7 +53,8 @@ export const SplashScreen = observer(function SplashScreen(): ReactNode {
         backgroundImage: `linear-gradient(to bottom right, ${gradient.join(", ")})`,
         display: "flex",
         flexDirection: "column",
-        padding: "env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)",
+        padding:
+          "env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)",
       }}
     >
       <style>{keyframes}</style>
@@ -67,7 +66,15 @@ export const SplashScreen = observer(function SplashScreen(): ReactNode {
           animation: `brovena-splash-fade ${SPLASH_ANIMATION_MS * 0.8}ms cubic-bezier(0, 0, 0.58, 1) both`,
         }}
       >
-        <Box sx={{ flex: 5, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center" }}>
+        <Box
+          sx={{
+            flex: 5,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
           <Logo />
           <Box sx={{ height: 32 }} />
         </Box>
@@ -91,7 +98,12 @@ export const SplashScreen = observer(function SplashScreen(): ReactNode {
           </Typography>
           <Box sx={{ height: 48 }} />
           <Typography
-            sx={{ fontSize: 12, fontWeight: 300, letterSpacing: "2px", color: cssColor(AppPalette.textTertiary) }}
+            sx={{
+              fontSize: 12,
+              fontWeight: 300,
+              letterSpacing: "2px",
+              color: cssColor(AppPalette.textTertiary),
+            }}
           >
             Manage • Track • Protect
           </Typography>

@@ -142,7 +142,13 @@ export interface TextStyle {
   shade: TextShade;
 }
 
-function style(fontSize: number, fontWeight: number, lineHeight: number, shade: TextShade, letterSpacing = 0) {
+function style(
+  fontSize: number,
+  fontWeight: number,
+  lineHeight: number,
+  shade: TextShade,
+  letterSpacing = 0,
+) {
   return { fontSize, fontWeight, letterSpacing, lineHeight, shade };
 }
 
@@ -234,7 +240,11 @@ function buildTheme(variant: ThemeVariant): Theme {
   const c = (argb: number) => cssColor(argb);
   const shadow = c(scheme.shadow);
   const elevation2 = `0 1px 3px ${shadow}, 0 2px 6px ${shadow}`;
-  const labelLarge600 = { ...metrics(textStyles.labelLarge), fontWeight: 600, textTransform: "none" as const };
+  const labelLarge600 = {
+    ...metrics(textStyles.labelLarge),
+    fontWeight: 600,
+    textTransform: "none" as const,
+  };
   const bodyMedium = metrics(textStyles.bodyMedium);
   const buttonBox = { minWidth: 120, minHeight: 48, padding: "16px 24px", borderRadius: 12 };
 
@@ -247,7 +257,11 @@ function buildTheme(variant: ThemeVariant): Theme {
   return createTheme({
     palette: {
       mode: variant,
-      primary: { main: c(scheme.primary), light: c(scheme.primaryContainer), contrastText: c(scheme.onPrimary) },
+      primary: {
+        main: c(scheme.primary),
+        light: c(scheme.primaryContainer),
+        contrastText: c(scheme.onPrimary),
+      },
       secondary: { main: c(scheme.secondary), contrastText: c(scheme.onSecondary) },
       error: { main: c(scheme.error), contrastText: c(scheme.onError) },
       background: { default: c(scheme.background), paper: c(scheme.surface) },
@@ -297,7 +311,10 @@ function buildTheme(variant: ThemeVariant): Theme {
             props: { variant: "contained" },
             style: { ...buttonBox, boxShadow: elevation2, "&:hover": { boxShadow: elevation2 } },
           },
-          { props: { variant: "outlined" }, style: { ...buttonBox, borderWidth: 1.5, "&:hover": { borderWidth: 1.5 } } },
+          {
+            props: { variant: "outlined" },
+            style: { ...buttonBox, borderWidth: 1.5, "&:hover": { borderWidth: 1.5 } },
+          },
           {
             props: { variant: "outlined", color: "primary" },
             style: { borderColor: c(BRAND_COLOR), "&:hover": { borderColor: c(BRAND_COLOR) } },
@@ -360,9 +377,10 @@ function buildTheme(variant: ThemeVariant): Theme {
             props: { color: "inherit" },
             style: {
               color: c(parts.icon),
-              ":where(.MuiButton-root, .MuiIconButton-root, .MuiFab-root, .MuiAppBar-root, .MuiChip-root) &": {
-                color: "inherit",
-              },
+              "*:where(.MuiButton-root, .MuiIconButton-root, .MuiFab-root, .MuiAppBar-root, .MuiChip-root) &":
+                {
+                  color: "inherit",
+                },
             },
           },
         ],
@@ -375,7 +393,9 @@ export const lightTheme: Theme = buildTheme("light");
 export const darkTheme: Theme = buildTheme("dark");
 
 /** The variant the root app shows for the theme controller's flag (light without a controller). */
-export function themeModeFor(controller: { isDark: boolean; revision?: number } | null | undefined): ThemeVariant {
+export function themeModeFor(
+  controller: { isDark: boolean; revision?: number } | null | undefined,
+): ThemeVariant {
   if (!controller) return "light";
   // Reading the revision lets an observer rebuild on an explicit change notification too.
   void controller.revision;

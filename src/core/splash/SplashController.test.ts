@@ -1,0 +1,75 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AuthController } from "../../accounts/AuthController";
+import { nav, registry } from "../framework";
+import { SplashController } from "./SplashController";
+
+class ScriptedAuth extends AuthController {
+  signal: AbortSignal | undefined;
+  constructor(private readonly answer: () => Promise<string>) {
+    super();
+  }
+  override decideStartRoute(signal?: AbortSignal): Promise<string> {
+    this.signal = signal;
+    return this.answer();
+  }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  nav.setRoutes([
+    ["/splash", () => null],
+    ["/login", () => null],
+    ["/actual-home", () => null],
+  ]);
+  nav.offAllNamed("/splash");
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  nav.reset();
+  registry.reset();
+});
+
+function start(answer: () => Promise<string>): { splash: SplashController; auth: ScriptedAuth } {
+  const auth = new ScriptedAuth(answer);
+  const splash = new SplashController(auth);
+  expect(splash.statusText).toBe("Initializing...");
+  registry.put(splash, { owner: nav.stack[0].id });
+  return { splash, auth };
+}
+
+describe("the splash's start route", () => {
+  it("replaces the stack with the home shell (isNew false) as soon as the session is confirmed", async () => {
+    const { splash } = start(async () => "/actual-home");
+    expect(splash.statusText).toBe("Checking authentication...");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.stack.map((e) => e.name)).toEqual(["/actual-home"]);
+    expect(nav.currentArguments).toEqual({ isNew: false });
+    expect(splash.isLoading).toBe(false);
+  });
+
+  it.each(["/login", "/somewhere-else"])("takes the login for the answer %s", async (answer) => {
+    start(async () => answer);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.currentRoute).toBe("/login");
+    expect(nav.currentArguments).toBeUndefined();
+  });
+
+  it("gives up after 10 seconds, takes the login and tells the check it came too late", async () => {
+    const { auth } = start(() => new Promise<string>(() => {}));
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(nav.currentRoute).toBe("/splash");
+    expect(auth.signal?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(nav.currentRoute).toBe("/login");
+    expect(auth.signal?.aborted).toBe(true);
+  });
+
+  it("a failing decision still ends at the login", async () => {
+    start(async () => {
+      throw new Error("boom");
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.currentRoute).toBe("/login");
+  });
+});

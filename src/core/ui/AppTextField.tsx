@@ -1,0 +1,151 @@
+// The app's labelled form field, bound to a TextController. The form decides when errors show.
+import type { SvgIconComponent } from "@mui/icons-material";
+import { InputAdornment, TextField } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { type KeyboardEvent, type ReactNode, useState } from "react";
+import { AppPalette, BRAND_COLOR } from "../theme/AppPalette";
+import { cssColor, withAlpha } from "../theme/color";
+import type { Validator } from "./FormState";
+import type { TextController } from "./TextController";
+
+export type KeyboardType = "text" | "email" | "phone" | "number";
+export type KeyboardAction = "next" | "done";
+
+export interface AppTextFieldProps {
+  controller: TextController;
+  label: string;
+  hint?: string;
+  prefixIcon: SvgIconComponent;
+  suffix?: ReactNode;
+  obscure?: boolean;
+  keyboardType?: KeyboardType;
+  keyboardAction?: KeyboardAction;
+  validator?: Validator;
+  /** Whether the validator's message is shown (after the user's change, or after a submit). */
+  showError?: boolean;
+  /** Runs when the keyboard's action key is pressed. */
+  onSubmit?: () => void;
+  enabled?: boolean;
+  lines?: number;
+}
+
+const ERROR_RED = 0xffdc2626;
+const PREFIX_WIDTH = 48;
+
+const inputKinds: Record<KeyboardType, { type: string; inputMode: "text" | "email" | "tel" | "numeric" }> = {
+  text: { type: "text", inputMode: "text" },
+  email: { type: "email", inputMode: "email" },
+  phone: { type: "tel", inputMode: "tel" },
+  number: { type: "text", inputMode: "numeric" },
+};
+
+// The next field of the same form (or page) in document order, as a keyboard's "next" key does.
+function focusNextField(current: HTMLElement): void {
+  const scope = current.closest("form") ?? current.ownerDocument;
+  const fields = [
+    ...scope.querySelectorAll<HTMLElement>(
+      'input:not([disabled]):not([type="hidden"]):not([tabindex="-1"]), textarea:not([disabled]):not([tabindex="-1"])',
+    ),
+  ];
+  const next = fields[fields.indexOf(current) + 1];
+  if (next) next.focus();
+  else current.blur();
+}
+
+export const AppTextField = observer(function AppTextField(props: AppTextFieldProps): ReactNode {
+  const {
+    controller,
+    keyboardType = "text",
+    keyboardAction = "done",
+    enabled = true,
+    lines = 1,
+    obscure = false,
+  } = props;
+  const [focused, setFocused] = useState(false);
+  const error = props.showError && props.validator ? props.validator(controller.text) : null;
+  const kind = inputKinds[keyboardType];
+  const floating = focused || controller.text !== "";
+
+  const border = cssColor(AppPalette.borderColor);
+  const secondary = cssColor(AppPalette.textSecondary);
+  const red = cssColor(ERROR_RED);
+  const outline = ".MuiOutlinedInput-notchedOutline";
+
+  function onKeyDown(event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>): void {
+    if (event.key !== "Enter" || lines > 1 || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    if (keyboardAction === "next") focusNextField(event.currentTarget);
+    else event.currentTarget.blur();
+    props.onSubmit?.();
+  }
+
+  const Prefix = props.prefixIcon;
+  return (
+    <TextField
+      fullWidth
+      label={props.label}
+      placeholder={props.hint}
+      value={controller.text}
+      onChange={(event) => controller.set(event.target.value)}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      type={obscure ? "password" : kind.type}
+      disabled={!enabled}
+      multiline={lines > 1}
+      rows={lines > 1 ? lines : undefined}
+      error={error !== null}
+      helperText={error ?? undefined}
+      slotProps={{
+        inputLabel: { shrink: floating },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <Prefix sx={{ color: secondary }} />
+            </InputAdornment>
+          ),
+          endAdornment: props.suffix ? (
+            <InputAdornment position="end">{props.suffix}</InputAdornment>
+          ) : undefined,
+        },
+        htmlInput: { inputMode: kind.inputMode, enterKeyHint: keyboardAction, onKeyDown },
+      }}
+      sx={{
+        "& .MuiOutlinedInput-root": {
+          backgroundColor: cssColor(AppPalette.surfaceColor),
+          borderRadius: "16px",
+          color: cssColor(AppPalette.textPrimary),
+          fontSize: 16,
+          paddingLeft: "12px",
+          [`& ${outline}`]: { borderColor: border, borderWidth: 1 },
+          [`&:hover ${outline}`]: { borderColor: border },
+          [`&.Mui-focused ${outline}`]: { borderColor: cssColor(BRAND_COLOR), borderWidth: 2 },
+          [`&.Mui-error ${outline}`]: { borderColor: red, borderWidth: 1 },
+          [`&.Mui-error.Mui-focused ${outline}`]: { borderColor: red, borderWidth: 2 },
+          [`&.Mui-disabled ${outline}`]: {
+            borderColor: cssColor(withAlpha(AppPalette.borderColor, 100)),
+            borderWidth: 1,
+          },
+        },
+        "& .MuiInputAdornment-positionStart": { marginRight: "12px" },
+        "& .MuiOutlinedInput-input": {
+          padding: "16px 16px 16px 0",
+          "&::placeholder": {
+            color: cssColor(withAlpha(AppPalette.textSecondary, 100)),
+            fontSize: 14,
+            opacity: 1,
+          },
+        },
+        "& .MuiInputLabel-root": {
+          color: secondary,
+          fontSize: 16,
+          "&.Mui-focused, &.Mui-error": { color: secondary },
+        },
+        // At rest the label sits after the prefix icon; once it floats it moves to the start.
+        "& .MuiInputLabel-outlined:not(.MuiInputLabel-shrink)": {
+          transform: `translate(${PREFIX_WIDTH}px, 16px) scale(1)`,
+        },
+        "& .MuiInputLabel-outlined.MuiInputLabel-shrink": { transform: "translate(14px, -9px) scale(0.75)" },
+      }}
+    />
+  );
+});
