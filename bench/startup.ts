@@ -49,10 +49,7 @@ async function main(): Promise<void> {
     const started = Date.now();
     await page.goto(url, { waitUntil: "commit" });
     await button.waitFor({ state: "visible" });
-    await page.waitForFunction(() => {
-      const b = [...document.querySelectorAll("button")].find((e) => e.textContent?.trim() === "Sign In");
-      return b !== undefined && !(b as HTMLButtonElement).disabled;
-    });
+    while (!(await button.isEnabled())) await page.waitForTimeout(5);
     const ms = Date.now() - started;
     await context.close();
     return { ms, assets: [...new Set(assets)] };

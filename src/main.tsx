@@ -2,7 +2,7 @@ import { configure } from "mobx";
 import { createRoot } from "react-dom/client";
 import { AuthController } from "./accounts/AuthController";
 import { AppRoot } from "./core/app/AppRoot";
-import { loadEnvironment } from "./core/app/environment";
+import { fetchEnvironment, loadEnvironment } from "./core/app/environment";
 import { registry } from "./core/framework";
 import { ThemeController } from "./core/theme/ThemeController";
 import "./core/theme/fonts";
@@ -14,10 +14,11 @@ configure({ enforceActions: "never" });
 async function main(): Promise<void> {
   const root = document.getElementById("root");
   if (!root) throw new Error("No #root element to start the app in");
+  const environmentFile = fetchEnvironment();
   registry.put(new ThemeController());
   registry.put(new AuthController());
   await DeepLinkService.instance.initializeDeepLinks();
-  await loadEnvironment();
+  await loadEnvironment(environmentFile);
   createRoot(root).render(<AppRoot />);
 }
 

@@ -56,6 +56,7 @@ export class AuthController implements Controller {
   async decideStartRoute(signal?: AbortSignal): Promise<string> {
     await this.initAuth();
     if (this.isAuthenticated) return (await this.verifyToken(signal)) ? HOME_ROUTE : LOGIN_ROUTE;
+    if (signal?.aborted) return LOGIN_ROUTE;
     const local = await this.loadUserFromLocal();
     return local ? HOME_ROUTE : LOGIN_ROUTE;
   }

@@ -15,9 +15,14 @@ export function parseEnvironment(text: string): Map<string, string> {
   return values;
 }
 
+/** Starts fetching the file; `loadEnvironment` waits for it. */
+export function fetchEnvironment(): Promise<string> {
+  return import("../../assets/.env?raw").then((module) => module.default);
+}
+
 /** A missing or empty file is a packaging fault: start-up stops here. */
-export async function loadEnvironment(): Promise<void> {
-  const { default: text } = await import("../../assets/.env?raw");
+export async function loadEnvironment(file: Promise<string> = fetchEnvironment()): Promise<void> {
+  const text = await file;
   if (text.trim() === "") throw new Error("The app's .env asset is empty");
   for (const [key, value] of parseEnvironment(text)) environment.set(key, value);
 }

@@ -1,13 +1,16 @@
+import { lazy, Suspense } from "react";
 import { LoginScreen } from "../../accounts/LoginScreen";
 import type { PageBuilder, RouteArgs } from "../framework";
 import { SplashScreen } from "../splash/SplashScreen";
-import { HomePlaceholder } from "./HomePlaceholder";
 import { PlaceholderPage } from "./PlaceholderPage";
 
 /** True only for the boolean true under "isNew". */
 export function isNewArrival(args: RouteArgs): boolean {
   return typeof args === "object" && args !== null && (args as Record<string, unknown>).isNew === true;
 }
+
+// Only the splash and the login are on the way to the first interactive screen.
+const HomePlaceholder = lazy(() => import("./HomePlaceholder").then((m) => ({ default: m.HomePlaceholder })));
 
 const later =
   (title: string): PageBuilder =>
@@ -17,7 +20,14 @@ export const routeTable: ReadonlyArray<readonly [string, PageBuilder]> = [
   ["/splash", () => <SplashScreen />],
   ["/login", () => <LoginScreen />],
   ["/signup", later("Create your account")],
-  ["/actual-home", (args) => <HomePlaceholder isNew={isNewArrival(args)} />],
+  [
+    "/actual-home",
+    (args) => (
+      <Suspense fallback={null}>
+        <HomePlaceholder isNew={isNewArrival(args)} />
+      </Suspense>
+    ),
+  ],
   ["/add-appliance", later("Add an appliance")],
   ["/add-service-record", later("Add a service record")],
   ["/appliance-management", later("Your appliances")],

@@ -59,7 +59,7 @@ describe("NavigatorHost", () => {
     act(() => {
       answer = showDialog(() => <p>Sure?</p>);
     });
-    expect(screen.getByText("Sure?")).toBeTruthy();
+    expect(await screen.findByText("Sure?")).toBeTruthy();
     act(() => void window.dispatchEvent(new PopStateEvent("popstate")));
     await expect(answer).resolves.toBeUndefined();
     expect(nav.stack).toHaveLength(1);

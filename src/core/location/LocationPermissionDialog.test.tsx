@@ -44,7 +44,7 @@ function open(): { answer: Promise<boolean | undefined>; settled: () => boolean 
 describe("LocationPermissionDialog", () => {
   it("waits after Open Settings, stays while refused, and closes with true once granted", async () => {
     const { answer, settled } = open();
-    expect(screen.getByText("Location Permission Required")).toBeTruthy();
+    expect(await screen.findByText("Location Permission Required")).toBeTruthy();
 
     // Not waiting yet: a resume with the permission granted changes nothing.
     fake.location.permission = "whileInUse";
@@ -73,6 +73,7 @@ describe("LocationPermissionDialog", () => {
 
   it("closed by the back action answers undefined and stops listening", async () => {
     const { answer } = open();
+    await screen.findByText("Location Permission Required");
     expect(fake.lifecycle.listenerCount).toBe(1);
 
     act(() => nav.back());

@@ -5,7 +5,6 @@ import { type Position, platform } from "../platform";
 import { AppStorage } from "../storage/AppStorage";
 import { showBottomSnackbar } from "../ui/snackbars";
 import { realText } from "../values";
-import { showLocationPermissionDialog } from "./LocationPermissionDialog";
 
 /** How long to wait after the permission was granted in the settings before reading again. */
 export const RETRY_DELAY_MS = 2000;
@@ -22,7 +21,7 @@ export class LocationService {
   private readonly showPermissionDialog: () => Promise<boolean | undefined>;
 
   constructor(options: LocationServiceOptions = {}) {
-    this.showPermissionDialog = options.showPermissionDialog ?? showLocationPermissionDialog;
+    this.showPermissionDialog = options.showPermissionDialog ?? showLocationPermissionDialogLazily;
   }
 
   /** The position, or null after telling the user why not. Never rejects. */
@@ -76,4 +75,10 @@ export class LocationService {
       return null;
     }
   }
+}
+
+// The dialog is seldom needed: its code loads when it first opens.
+async function showLocationPermissionDialogLazily(): Promise<boolean | undefined> {
+  const { showLocationPermissionDialog } = await import("./LocationPermissionDialog");
+  return showLocationPermissionDialog();
 }
