@@ -8,5 +8,6 @@ export default defineConfig({
   // SQLite's WebAssembly build must not be pre-bundled, or its worker and wasm files go missing.
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   server: { proxy: { "/api": "http://127.0.0.1:8080" } },
-  build: { target: "es2022", sourcemap: false },
+  // React, MUI and MobX make one start-up chunk of about 560 kB (180 kB gzip); heavier modules load lazily.
+  build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 700 },
 });
