@@ -1,6 +1,7 @@
 import { CssBaseline, ThemeProvider } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect } from "react";
+import { platform } from "../platform";
 import { installBrowserBack, NavigatorHost, nav, registry, SnackbarHost } from "../framework";
 import { SplashScreen } from "../splash/SplashScreen";
 import { ThemeController } from "../theme/ThemeController";
@@ -19,7 +20,13 @@ export const AppRoot = observer(function AppRoot(): ReactNode {
     document.documentElement.lang = "en-US";
     nav.setRoutes(routeTable);
     if (nav.stack.length === 0) nav.offAll(() => <SplashScreen />);
-    return installBrowserBack();
+    const stopBrowserBack = installBrowserBack();
+    // The phone's back action closes the top page or dialog, as the browser's back button does.
+    const stopPlatformBack = platform.lifecycle.onBack(() => nav.back());
+    return () => {
+      stopBrowserBack();
+      stopPlatformBack();
+    };
   }, []);
   return (
     <ThemeProvider theme={themeFor(themeController)}>

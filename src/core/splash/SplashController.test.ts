@@ -65,6 +65,15 @@ describe("the splash's start route", () => {
     expect(auth.signal?.aborted).toBe(true);
   });
 
+  it("a splash replaced before the answer came does not navigate", async () => {
+    let answer: (route: string) => void = () => {};
+    start(() => new Promise<string>((resolve) => (answer = resolve)));
+    nav.offAllNamed("/actual-home");
+    answer("/login");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.stack.map((e) => e.name)).toEqual(["/actual-home"]);
+  });
+
   it("a failing decision still ends at the login", async () => {
     start(async () => {
       throw new Error("boom");

@@ -11,6 +11,7 @@ export class SplashController implements Controller {
   isLoading = true;
   statusText = "Initializing...";
   readonly authController: AuthController;
+  private closed = false;
 
   constructor(authController: AuthController = registry.find(AuthController)) {
     this.authController = authController;
@@ -21,11 +22,17 @@ export class SplashController implements Controller {
     void this.startSplashFlow();
   }
 
+  onClose(): void {
+    this.closed = true;
+  }
+
   async startSplashFlow(): Promise<void> {
     void new LocationService().captureLocation();
     this.statusText = "Checking authentication...";
     const route = await this.startRouteWithin(START_ROUTE_LIMIT_MS);
     this.isLoading = false;
+    // A splash that was replaced meanwhile (the session expired and a new splash took over) stays quiet.
+    if (this.closed) return;
     if (route === HOME_ROUTE) nav.offAllNamed(HOME_ROUTE, { isNew: false });
     else nav.offAllNamed(LOGIN_ROUTE);
   }
