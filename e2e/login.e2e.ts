@@ -92,4 +92,17 @@ describe("signing in", () => {
     expect(await storedKeys(page)).not.toContain("brovena.user_data");
     await context.setOffline(false);
   });
+
+  it("the browser's back button returns from the sign-up page to the login as it was left", async () => {
+    const { page } = await h.newPage();
+    await page.goto("/");
+    await page.getByText("Welcome", { exact: true }).waitFor();
+    await page.getByLabel("Email or Phone Number").fill("typed@example.com");
+    await page.getByRole("button", { name: "Sign Up Now" }).click();
+    await page.locator('[data-route="/signup"]').waitFor();
+    await page.goBack();
+    await page.locator('[data-route="/login"]').waitFor();
+    expect(await page.getByLabel("Email or Phone Number").inputValue()).toBe("typed@example.com");
+    expect(await page.locator('[data-route="/signup"]').count()).toBe(0);
+  });
 });

@@ -105,10 +105,13 @@ describe("AppStorage failures", () => {
 
   it("passes preference failures through unchanged", async () => {
     await storage.writeValue("lat", "12.0");
+    await storage.writeValue(TOKEN_KEY, "tok");
     const failure = new Error("preferences unwritable");
     fakes.preferences.failWrites(failure);
     await expect(storage.writeValue("email", "a@b.in")).rejects.toBe(failure);
     await expect(storage.clearAllStorage()).rejects.toBe(failure);
+    // The preferences are cleared first, so the token is deleted only once they are gone.
+    expect(fakes.secureStore.values.get(TOKEN_KEY)).toBe("tok");
 
     const opening = new Error("cannot open");
     const unopenable = createFakePlatform().preferences;

@@ -340,7 +340,11 @@ function buildTheme(variant: ThemeVariant): Theme {
       },
       MuiInputLabel: {
         styleOverrides: {
-          root: { ...bodyMedium, color: c(text.secondary), "&.Mui-focused": { color: c(text.secondary) } },
+          root: {
+            ...bodyMedium,
+            color: c(text.secondary),
+            "&.Mui-focused, &.Mui-error": { color: c(text.secondary) },
+          },
           outlined: {
             transform: "translate(16px, 16px) scale(1)",
             "&.MuiInputLabel-shrink": { transform: "translate(16px, -9px) scale(0.75)" },

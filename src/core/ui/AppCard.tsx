@@ -26,12 +26,13 @@ export const AppCard = observer(function AppCard(props: AppCardProps): ReactNode
     </Box>
   );
   if (!props.onTap) return box;
+  // The ripple layer clips itself to the corners; clipping the wrapper would cut off the shadow.
   return (
     <ButtonBase
       component="div"
       nativeButton={false}
       onClick={props.onTap}
-      sx={{ display: "block", width: "100%", textAlign: "inherit", borderRadius: "16px", overflow: "hidden" }}
+      sx={{ display: "block", width: "100%", textAlign: "inherit", borderRadius: "16px" }}
     >
       {box}
     </ButtonBase>

@@ -36,7 +36,7 @@ export const PrimaryButton = observer(function PrimaryButton(props: PrimaryButto
       sx={{
         height,
         minHeight: height,
-        padding: "0 16px",
+        padding: "16px 24px",
         borderRadius: "16px",
         backgroundColor: cssColor(BRAND_COLOR),
         color: "#ffffff",

@@ -32,7 +32,7 @@ export const SecondaryButton = observer(function SecondaryButton(props: Secondar
       sx={{
         height,
         minHeight: height,
-        padding: "0 16px",
+        padding: "16px 24px",
         borderRadius: "16px",
         backgroundColor: cssColor(AppPalette.surfaceColor),
         color: cssColor(AppPalette.textPrimary),

@@ -42,6 +42,20 @@ describe("PrimaryButton", () => {
   });
 });
 
+it.each([
+  ["PrimaryButton", <PrimaryButton key="p" label="Go" loadingLabel="Going..." onPress={() => {}} />],
+  ["SecondaryButton", <SecondaryButton key="s" label="Go" leading={null} onPress={() => {}} />],
+])("%s keeps the theme's button padding, 24 across and 16 up and down", (_name, button) => {
+  show(button);
+  const style = getComputedStyle(screen.getByRole("button", { name: "Go" }));
+  expect([style.paddingLeft, style.paddingRight, style.paddingTop, style.paddingBottom]).toEqual([
+    "24px",
+    "24px",
+    "16px",
+    "16px",
+  ]);
+});
+
 describe("SecondaryButton", () => {
   it("while loading without a label says Loading... and ignores presses", () => {
     const onPress = vi.fn();
@@ -82,5 +96,8 @@ describe("AppCard", () => {
     fireEvent.click(card);
     expect(onTap).toHaveBeenCalledOnce();
     expect(container.querySelector(".MuiTouchRipple-root")).not.toBeNull();
+    // The shadow lies outside the box, so the tappable wrapper must not clip it.
+    expect(getComputedStyle(card).overflow).not.toBe("hidden");
+    expect(getComputedStyle(screen.getByText("Washer")).boxShadow).toBe("0 2px 4px rgba(30, 41, 59, 0.078)");
   });
 });
