@@ -30,7 +30,7 @@ describe("signing in", () => {
     // The splash may be gone within a frame or two when there is no session: note whether it showed.
     await page.addInitScript(() => {
       const seen = new MutationObserver(() => {
-        if (document.body?.innerText.includes("Checking authentication...")) {
+        if (document.body?.textContent?.includes("Checking authentication...")) {
           (window as unknown as { splashSeen: boolean }).splashSeen = true;
           seen.disconnect();
         }
