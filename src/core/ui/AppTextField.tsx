@@ -1,8 +1,9 @@
 // The app's labelled form field, bound to a TextController. The form decides when errors show.
 import type { SvgIconComponent } from "@mui/icons-material";
-import { InputAdornment, TextField } from "@mui/material";
+// The field is put together from its parts: TextField would pull the whole select menu into start-up.
+import { FormControl, FormHelperText, InputAdornment, InputLabel, OutlinedInput } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { type KeyboardEvent, type ReactNode, useState } from "react";
+import { type KeyboardEvent, type ReactNode, useId, useState } from "react";
 import { AppPalette, BRAND_COLOR } from "../theme/AppPalette";
 import { cssColor, withAlpha } from "../theme/color";
 import type { Validator } from "./FormState";
@@ -62,6 +63,8 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
     obscure = false,
   } = props;
   const [focused, setFocused] = useState(false);
+  const id = useId();
+  const helperId = `${id}-helper`;
   const error = props.showError && props.validator ? props.validator(controller.text) : null;
   const kind = inputKinds[keyboardType];
   const floating = focused || controller.text !== "";
@@ -81,34 +84,11 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
 
   const Prefix = props.prefixIcon;
   return (
-    <TextField
+    <FormControl
       fullWidth
-      label={props.label}
-      placeholder={props.hint}
-      value={controller.text}
-      onChange={(event) => controller.set(event.target.value)}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      type={obscure ? "password" : kind.type}
+      variant="outlined"
       disabled={!enabled}
-      multiline={lines > 1}
-      rows={lines > 1 ? lines : undefined}
       error={error !== null}
-      helperText={error ?? undefined}
-      slotProps={{
-        inputLabel: { shrink: floating },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <Prefix sx={{ color: secondary }} />
-            </InputAdornment>
-          ),
-          endAdornment: props.suffix ? (
-            <InputAdornment position="end">{props.suffix}</InputAdornment>
-          ) : undefined,
-        },
-        htmlInput: { inputMode: kind.inputMode, enterKeyHint: keyboardAction, onKeyDown },
-      }}
       sx={{
         "& .MuiOutlinedInput-root": {
           backgroundColor: cssColor(AppPalette.surfaceColor),
@@ -146,6 +126,38 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
         },
         "& .MuiInputLabel-outlined.MuiInputLabel-shrink": { transform: "translate(14px, -9px) scale(0.75)" },
       }}
-    />
+    >
+      <InputLabel htmlFor={id} shrink={floating}>
+        {props.label}
+      </InputLabel>
+      <OutlinedInput
+        id={id}
+        label={props.label}
+        notched={floating}
+        placeholder={props.hint}
+        value={controller.text}
+        onChange={(event) => controller.set(event.target.value)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        type={obscure ? "password" : kind.type}
+        multiline={lines > 1}
+        rows={lines > 1 ? lines : undefined}
+        startAdornment={
+          <InputAdornment position="start">
+            <Prefix sx={{ color: secondary }} />
+          </InputAdornment>
+        }
+        endAdornment={
+          props.suffix ? <InputAdornment position="end">{props.suffix}</InputAdornment> : undefined
+        }
+        inputProps={{
+          inputMode: kind.inputMode,
+          enterKeyHint: keyboardAction,
+          onKeyDown,
+          "aria-describedby": error !== null ? helperId : undefined,
+        }}
+      />
+      {error !== null && <FormHelperText id={helperId}>{error}</FormHelperText>}
+    </FormControl>
   );
 });
