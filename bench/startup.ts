@@ -4,11 +4,9 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium } from "playwright-core";
-import { chromiumPath, distDir } from "../e2e/harness";
-import { buildServer } from "../server/app";
+import { distDir, launchChromium, startBackend } from "../e2e/harness";
 
-const RUNS = 7;
+const RUNS = 11;
 const BLANK = "bench-blank.html";
 
 function median(values: number[]): number {
@@ -21,15 +19,8 @@ async function main(): Promise<void> {
     path.join(distDir, BLANK),
     '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body><button>Sign In</button></body></html>',
   );
-  const server = await buildServer({ dbPath: ":memory:", staticDir: distDir });
-  await server.app.listen({ port: 0, host: "127.0.0.1" });
-  const address = server.app.server.address();
-  if (!address || typeof address === "string") throw new Error("no port");
-  const origin = `http://127.0.0.1:${address.port}`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--no-first-run"],
-  });
+  const { server, origin } = await startBackend();
+  const browser = await launchChromium();
 
   const gzipBytes = new Map<string, number>();
   async function timeToLogin(url: string): Promise<{ ms: number; assets: string[] }> {

@@ -29,14 +29,21 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function startHarness(): Promise<Harness> {
+/** The local backend in memory, serving the built app, on a free loopback port. */
+export async function startBackend(
+  options: { testMode?: boolean } = {},
+): Promise<{ server: BrovenaServer; origin: string }> {
   if (!existsSync(path.join(distDir, "index.html"))) throw new Error("Build the app first: npm run build");
-  const server = await buildServer({ dbPath: ":memory:", staticDir: distDir, testMode: true });
+  const server = await buildServer({ dbPath: ":memory:", staticDir: distDir, testMode: options.testMode });
   await server.app.listen({ port: 0, host: "127.0.0.1" });
   const address = server.app.server.address();
   if (!address || typeof address === "string") throw new Error("The server has no port");
-  const origin = `http://127.0.0.1:${address.port}`;
-  const browser = await chromium.launch({
+  return { server, origin: `http://127.0.0.1:${address.port}` };
+}
+
+/** Chromium without the background traffic that this machine's closed network refuses. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
     executablePath: chromiumPath(),
     args: [
       "--disable-gpu",
@@ -47,6 +54,11 @@ export async function startHarness(): Promise<Harness> {
       "--disable-sync",
     ],
   });
+}
+
+export async function startHarness(): Promise<Harness> {
+  const { server, origin } = await startBackend({ testMode: true });
+  const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
   return {
     server,
