@@ -1,7 +1,7 @@
 import { configure } from "mobx";
 import { createRoot } from "react-dom/client";
 import { AuthController } from "./accounts/AuthController";
-import { AppRoot } from "./core/app/AppRoot";
+import { AppRoot, startNavigation } from "./core/app/AppRoot";
 import { fetchEnvironment, loadEnvironment } from "./core/app/environment";
 import { registry } from "./core/framework";
 import { ThemeController } from "./core/theme/ThemeController";
@@ -19,6 +19,7 @@ async function main(): Promise<void> {
   registry.put(new AuthController());
   await DeepLinkService.instance.initializeDeepLinks();
   await loadEnvironment(environmentFile);
+  startNavigation();
   createRoot(root).render(<AppRoot />);
 }
 

@@ -10,6 +10,12 @@ import { routeTable } from "./routeTable";
 
 export const APP_TITLE = "Brovena";
 
+/** The named routes, and the splash as the first screen; runs once, just before the first render. */
+export function startNavigation(): void {
+  nav.setRoutes(routeTable);
+  if (nav.stack.length === 0) nav.offAll(() => <SplashScreen />);
+}
+
 /** The application view: title, theme by the theme controller's flag, the routes, the splash first. */
 export const AppRoot = observer(function AppRoot(): ReactNode {
   const themeController = registry.find(ThemeController);
@@ -18,8 +24,6 @@ export const AppRoot = observer(function AppRoot(): ReactNode {
   useEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = "en-US";
-    nav.setRoutes(routeTable);
-    if (nav.stack.length === 0) nav.offAll(() => <SplashScreen />);
     const stopBrowserBack = installBrowserBack();
     // The phone's back action closes the top page or dialog, as the browser's back button does.
     const stopPlatformBack = platform.lifecycle.onBack(() => nav.back());
