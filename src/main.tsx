@@ -4,6 +4,7 @@ import { AuthController } from "./accounts/AuthController";
 import { AppRoot, startNavigation } from "./core/app/AppRoot";
 import { fetchEnvironment, loadEnvironment } from "./core/app/environment";
 import { registry } from "./core/framework";
+import { log } from "./core/log";
 import { ThemeController } from "./core/theme/ThemeController";
 import "./core/theme/fonts";
 import { DeepLinkService } from "./family/DeepLinkService";
@@ -23,4 +24,5 @@ async function main(): Promise<void> {
   createRoot(root).render(<AppRoot />);
 }
 
-void main();
+// A packaging fault (no environment file, no root element) stops start-up here, before the root app.
+main().catch((error: unknown) => log(`Start-up failed: ${error}`));
