@@ -1,6 +1,8 @@
 import { randomBytes } from "node:crypto";
-import { existsSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { registerAuthRoutes } from "./authRoutes";
@@ -8,6 +10,7 @@ import { type Db, openDatabase } from "./db";
 import type { GoogleVerifier } from "./google";
 import { HttpError } from "./httpError";
 import { hashPassword } from "./passwords";
+import { MAX_PROFILE_IMAGE_BYTES, UPLOADS_PREFIX } from "./profileImages";
 import { createSession, revokeSessionsOfUser } from "./sessions";
 import {
   findUserByEmail,
@@ -31,6 +34,8 @@ export interface ServerOptions {
   demoAccount?: { email: string; password?: string };
   /** Checks Google ID tokens; without one, registrations carrying a Google token are refused. */
   googleVerifier?: GoogleVerifier;
+  /** Uploaded photos, served under /uploads/; default "uploads" beside the database, a temp folder for ":memory:". */
+  uploadsDir?: string;
 }
 
 export interface DemoAccountState {
@@ -59,17 +64,50 @@ const frameworkMessages: Record<string, string> = {
   FST_ERR_CTP_EMPTY_JSON_BODY: "The request body is empty",
   FST_ERR_CTP_BODY_TOO_LARGE: "The request body is too large",
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: "The request body does not match its Content-Length",
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: "Unsupported content type: send the request body as JSON",
+  FST_ERR_CTP_INVALID_MEDIA_TYPE:
+    "Unsupported content type: send the request body as JSON or multipart form data",
+  FST_REQ_FILE_TOO_LARGE: `The file is too large: at most ${MAX_PROFILE_IMAGE_BYTES / 1024 / 1024} MiB`,
+  FST_FILES_LIMIT: "Send at most one file",
+  FST_FIELDS_LIMIT: "The form has too many fields",
+  FST_PARTS_LIMIT: "The form has too many parts",
+};
+
+// Multipart forms skip bodyLimit, so each part is bounded here. A text longer than any field allows
+// is cut at fieldSize and then refused by that field's own length check.
+const multipartLimits = {
+  fileSize: MAX_PROFILE_IMAGE_BYTES,
+  files: 1,
+  fields: 30,
+  parts: 31,
+  fieldSize: 64 * 1024,
 };
 
 function isApiPath(path: string): boolean {
   return path === "/api" || path.startsWith("/api/");
 }
 
+function isUploadPath(path: string): boolean {
+  return path === "/uploads" || path.startsWith(UPLOADS_PREFIX);
+}
+
+/** The given folder, else "uploads" beside the database file, else (in-memory database) a fresh temp folder. */
+function uploadsFolder(opts: ServerOptions): { dir: string; temporary: boolean } {
+  if (opts.uploadsDir) return { dir: resolve(opts.uploadsDir), temporary: false };
+  if (opts.dbPath === ":memory:") {
+    return { dir: mkdtempSync(join(tmpdir(), "brovena-uploads-")), temporary: true };
+  }
+  return { dir: resolve(dirname(opts.dbPath), "uploads"), temporary: false };
+}
+
 export async function buildServer(opts: ServerOptions) {
   const db: Db = openDatabase(opts.dbPath);
   const app: FastifyInstance = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT });
   app.addHook("onClose", async () => db.close());
+  const uploads = uploadsFolder(opts);
+  mkdirSync(uploads.dir, { recursive: true });
+  if (uploads.temporary) {
+    app.addHook("onClose", async () => rmSync(uploads.dir, { recursive: true, force: true }));
+  }
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status = error.statusCode ?? 500;
@@ -91,10 +129,19 @@ export async function buildServer(opts: ServerOptions) {
     // The built folder is public as a whole, dot-files (".env") included.
     await app.register(fastifyStatic, { root: staticRoot, dotfiles: "allow" });
   }
+  // Read-only: the static routes answer GET (and HEAD); no listing, no index page.
+  await app.register(fastifyStatic, {
+    root: uploads.dir,
+    prefix: UPLOADS_PREFIX,
+    decorateReply: false,
+    index: false,
+    list: false,
+  });
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split("?")[0];
-    if (staticRoot && (request.method === "GET" || request.method === "HEAD") && !isApiPath(path)) {
+    const isAppPage = !isApiPath(path) && !isUploadPath(path);
+    if (staticRoot && (request.method === "GET" || request.method === "HEAD") && isAppPage) {
       return reply.header("cache-control", "no-cache").sendFile("index.html");
     }
     return reply.code(404).send({ success: false, message: `Not found: ${request.method} ${path}` });
@@ -102,7 +149,9 @@ export async function buildServer(opts: ServerOptions) {
 
   await app.register(
     async (api) => {
-      registerAuthRoutes(api, { db, googleVerifier: opts.googleVerifier });
+      // File parts become Buffers and text parts strings in request.body, read like a JSON body.
+      await api.register(fastifyMultipart, { attachFieldsToBody: "keyValues", limits: multipartLimits });
+      registerAuthRoutes(api, { db, googleVerifier: opts.googleVerifier, uploadsDir: uploads.dir });
     },
     { prefix: API_PREFIX },
   );
@@ -118,6 +167,7 @@ export async function buildServer(opts: ServerOptions) {
   return {
     app,
     db,
+    uploadsDir: uploads.dir,
     testMode: opts.testMode ?? false,
     demo,
     /** Adds an account directly (tests, seeding) and returns it as the API writes users. */

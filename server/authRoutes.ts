@@ -1,3 +1,4 @@
+import { rm } from "node:fs/promises";
 import type { FastifyInstance } from "fastify";
 import { authenticate } from "./authenticate";
 import { bodyObject, optionalCoordinate, optionalDeviceInfo, optionalText, requiredText } from "./body";
@@ -5,6 +6,7 @@ import type { Db } from "./db";
 import type { GoogleIdentity, GoogleVerifier } from "./google";
 import { badRequest, HttpError } from "./httpError";
 import { burnPasswordCheck, hashPassword, verifyPassword } from "./passwords";
+import { checkProfileImage, saveProfileImage } from "./profileImages";
 import { createSession, revokeSession } from "./sessions";
 import {
   findUserByEmail,
@@ -42,9 +44,14 @@ function conflictOf(db: Db, user: Omit<NewUser, "passwordHash">): keyof typeof c
 export interface AuthRouteOptions {
   db: Db;
   googleVerifier?: GoogleVerifier;
+  /** Where profile photos sent with a multipart registration are written. */
+  uploadsDir: string;
 }
 
-export function registerAuthRoutes(app: FastifyInstance, { db, googleVerifier }: AuthRouteOptions): void {
+export function registerAuthRoutes(
+  app: FastifyInstance,
+  { db, googleVerifier, uploadsDir }: AuthRouteOptions,
+): void {
   app.post("/auth/login", async (request) => {
     const body = bodyObject(request.body);
     const identifier = requiredText(body, "email", 254);
@@ -126,6 +133,10 @@ export function registerAuthRoutes(app: FastifyInstance, { db, googleVerifier }:
     if (phone !== null && (phoneDigitCount < 10 || phoneDigitCount > 13)) {
       throw badRequest("phone must hold 10 to 13 digits");
     }
+    // Only a multipart file part arrives as bytes; any other profileImage value is not a photo.
+    const photo = Buffer.isBuffer(body.profileImage)
+      ? { bytes: body.profileImage, extension: checkProfileImage(body.profileImage) }
+      : null;
 
     // A Google account is taken only from a checked ID token: its e-mail and id come from the token.
     let google: GoogleIdentity | null = null;
@@ -160,10 +171,12 @@ export function registerAuthRoutes(app: FastifyInstance, { db, googleVerifier }:
     if (conflictBefore) throw new HttpError(409, conflictMessages[conflictBefore]);
 
     const passwordHash = password === null ? null : await hashPassword(password);
+    const saved = photo && (await saveProfileImage(uploadsDir, photo.bytes, photo.extension));
     let user: UserRow;
     try {
-      user = insertUser(db, { ...newUser, passwordHash });
+      user = insertUser(db, { ...newUser, profileImage: saved?.path ?? newUser.profileImage, passwordHash });
     } catch (error) {
+      if (saved) await rm(saved.file, { force: true });
       // A registration of the same address may have finished while this one was hashing.
       const conflict = isUniqueViolation(error) ? conflictOf(db, newUser) : null;
       if (conflict) throw new HttpError(409, conflictMessages[conflict]);

@@ -5,6 +5,7 @@
 //   PORT                    port to listen on (default 8080)
 //   HOST                    address to listen on (default 127.0.0.1)
 //   BROVENA_DB              SQLite file (default data/brovena.db; its folder is created); ":memory:" for none
+//   BROVENA_UPLOADS_DIR     uploaded photos, served under /uploads/ (default "uploads" beside the database)
 //   BROVENA_STATIC_DIR      the built app to serve (default dist); left out with a note when not built
 //   BROVENA_DEMO_EMAIL      e-mail of the demo account created at first start (default demo@brovena.app)
 //   BROVENA_DEMO_PASSWORD   its password; when unset a random one is made and printed once, at creation
@@ -16,6 +17,7 @@ import { buildServer } from "./app";
 const port = Number(process.env.PORT || 8080);
 const host = process.env.HOST || "127.0.0.1";
 const dbPath = process.env.BROVENA_DB || "data/brovena.db";
+const uploadsDir = process.env.BROVENA_UPLOADS_DIR || undefined;
 const staticDir = process.env.BROVENA_STATIC_DIR || "dist";
 const demoEmail = process.env.BROVENA_DEMO_EMAIL || "demo@brovena.app";
 const demoPassword = process.env.BROVENA_DEMO_PASSWORD || undefined;
@@ -33,6 +35,7 @@ if (!hasBuild) console.log(`No built app in ${staticDir} (run "npm run build"): 
 const server = await buildServer({
   dbPath,
   staticDir: hasBuild ? staticDir : undefined,
+  uploadsDir,
   testMode,
   logger: true,
   demoAccount: { email: demoEmail, password: demoPassword },

@@ -1,0 +1,183 @@
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { imageExtension } from "./profileImages";
+import { startTestServer, type TestServer } from "./testServer";
+
+// A 1×1 PNG.
+const png = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
+  "base64",
+);
+const UPLOAD_NAME = /^\/uploads\/[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.png$/;
+
+// The fields as the app sends them: every key, values as text, an absent one as "".
+const fields: Record<string, string> = {
+  email: "asha@example.com",
+  password: "correct horse",
+  name: "Asha Rao",
+  phone: "9876543210",
+  phone_country_code: "+91",
+  lat: "12.97",
+  long: "",
+  pincode: "",
+  device_info: JSON.stringify({ deviceCompany: "Pixel", deviceName: "7", deviceId: "AB1" }),
+  google_id: "",
+  id_token: "",
+};
+
+type Photo = { bytes: Buffer<ArrayBuffer>; name: string };
+
+function registrationForm(changes: Record<string, string> = {}, ...photos: Photo[]): FormData {
+  const form = new FormData();
+  for (const [key, value] of Object.entries({ ...fields, ...changes })) form.append(key, value);
+  for (const photo of photos) {
+    form.append("profileImage", new Blob([photo.bytes], { type: "application/octet-stream" }), photo.name);
+  }
+  return form;
+}
+
+let uploadsDir: string;
+let server: TestServer;
+beforeEach(async () => {
+  uploadsDir = mkdtempSync(join(tmpdir(), "brovena-upload-test-"));
+  server = await startTestServer({ uploadsDir });
+});
+afterEach(async () => {
+  await server.close();
+  rmSync(uploadsDir, { recursive: true, force: true });
+});
+
+async function register(form: FormData) {
+  const response = await fetch(`${server.origin}/api/v1/auth/register-user`, { method: "POST", body: form });
+  return { status: response.status, body: await response.json() };
+}
+
+const userCount = () => (server.db.prepare("SELECT count(*) AS n FROM users").get() as { n: number }).n;
+
+it.each([
+  ["a JPEG", [0xff, 0xd8, 0xff, 0xe0, 0, 0x10], ".jpg"],
+  ["a PNG", [...png], ".png"],
+  ["a WebP", [...Buffer.from("RIFF\x24\0\0\0WEBPVP8 ", "latin1")], ".webp"],
+  ["a WAV (RIFF, not WebP)", [...Buffer.from("RIFF\x24\0\0\0WAVEfmt ", "latin1")], null],
+  ["a GIF", [...Buffer.from("GIF89a")], null],
+  ["a PNG cut short", [0x89, 0x50, 0x4e, 0x47], null],
+])("reads %s by its first bytes", (_case, bytes, extension) => {
+  expect(imageExtension(Buffer.from(bytes))).toBe(extension);
+});
+
+describe("multipart registration", () => {
+  it.each(["IMG_0042.png", "../../etc/passwd"])(
+    "stores the photo sent as %s under a name of the server's own and serves it back",
+    async (fileName) => {
+      const answer = await register(registrationForm({}, { bytes: png, name: fileName }));
+      expect(answer.status).toBe(201);
+      const { user } = answer.body.data;
+      expect(user).toMatchObject({ email: "asha@example.com", phone: "9876543210", pincode: null });
+      expect(user.profile_image).toMatch(UPLOAD_NAME);
+      expect(readdirSync(uploadsDir)).toEqual([user.profile_image.slice("/uploads/".length)]);
+
+      const served = await fetch(server.origin + user.profile_image);
+      expect(served.status).toBe(200);
+      expect(served.headers.get("content-type")).toBe("image/png");
+      expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true);
+      const login = await server.call("POST", "/api/v1/auth/login", fields);
+      expect(login.body.data.user.profile_image).toBe(user.profile_image);
+    },
+  );
+
+  it("registers without a photo, reading empty texts as absent", async () => {
+    const answer = await register(registrationForm({ phone: "", lat: "" }));
+    expect(answer.status).toBe(201);
+    expect(answer.body.data.user).toMatchObject({ name: "Asha Rao", phone: null, profile_image: null });
+  });
+
+  it.each([
+    ["no name", { name: "" }, [], 400, "name is required"],
+    ["a phone with 9 digits", { phone: "987654321" }, [], 400, "phone must hold 10 to 13 digits"],
+    [
+      "a text file as the photo",
+      {},
+      [{ bytes: Buffer.from("just some text"), name: "face.png" }],
+      400,
+      "The profile image must be a JPEG, PNG or WebP picture",
+    ],
+    [
+      "a photo over 5 MiB",
+      {},
+      [{ bytes: Buffer.concat([png, Buffer.alloc(5 * 1024 * 1024)]), name: "big.png" }],
+      413,
+      "The file is too large: at most 5 MiB",
+    ],
+    [
+      "two photos",
+      {},
+      [
+        { bytes: png, name: "a.png" },
+        { bytes: png, name: "b.png" },
+      ],
+      413,
+      "Send at most one file",
+    ],
+  ])(
+    "refuses a form with %s, keeping neither account nor file",
+    async (_case, changes, photos, status, message) => {
+      const answer = await register(registrationForm(changes, ...photos));
+      expect(answer).toEqual({ status, body: { success: false, message } });
+      expect(userCount()).toBe(0);
+      expect(readdirSync(uploadsDir)).toEqual([]);
+    },
+  );
+
+  it("removes the stored photo when the account cannot be created", async () => {
+    await server.createUser({ email: "asha@example.com", password: "correct horse" });
+    const answer = await register(registrationForm({}, { bytes: png, name: "face.png" }));
+    expect(answer.status).toBe(409);
+    expect(readdirSync(uploadsDir)).toEqual([]);
+  });
+});
+
+describe("the uploads folder", () => {
+  it("is served read-only, without a listing, and never falls back to the app page", async () => {
+    await server.close();
+    const appDir = mkdtempSync(join(tmpdir(), "brovena-app-"));
+    writeFileSync(join(appDir, "index.html"), "<!doctype html><title>Brovena</title>");
+    writeFileSync(join(uploadsDir, "kept.png"), png);
+    server = await startTestServer({ uploadsDir, staticDir: appDir });
+    try {
+      expect((await server.call("GET", "/uploads/kept.png")).status).toBe(200);
+      for (const [method, path, status] of [
+        ["GET", "/uploads/", 403],
+        ["GET", "/uploads", 404],
+        ["GET", "/uploads/missing.png", 404],
+        ["GET", "/uploads/..%2F..%2Fetc%2Fpasswd", 404],
+        ["POST", "/uploads/kept.png", 404],
+        ["PUT", "/uploads/kept.png", 404],
+        ["DELETE", "/uploads/kept.png", 404],
+      ] as const) {
+        const answer = await server.call(method, path);
+        expect(answer.status, `${method} ${path}`).toBe(status);
+        expect(answer.body, `${method} ${path}`).toMatchObject({
+          success: false,
+          message: expect.any(String),
+        });
+      }
+      expect(readFileSync(join(uploadsDir, "kept.png")).equals(png)).toBe(true);
+    } finally {
+      rmSync(appDir, { recursive: true, force: true });
+    }
+  });
+
+  it("defaults to a temp folder of its own for an in-memory database, removed at close", async () => {
+    const own = await startTestServer();
+    const form = registrationForm({}, { bytes: png, name: "face.png" });
+    const response = await fetch(`${own.origin}/api/v1/auth/register-user`, { method: "POST", body: form });
+    const { user } = (await response.json()).data;
+    const served = await fetch(own.origin + user.profile_image);
+    expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true);
+    expect(existsSync(join(own.uploadsDir, user.profile_image.slice("/uploads/".length)))).toBe(true);
+    await own.close();
+    expect(existsSync(own.uploadsDir)).toBe(false);
+  });
+});
