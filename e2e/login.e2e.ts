@@ -20,6 +20,15 @@ async function signIn(page: import("playwright-core").Page, password: string) {
   await page.getByRole("button", { name: "Sign In" }).click();
 }
 
+async function signedInPage(): Promise<import("playwright-core").Page> {
+  const { page } = await h.newPage();
+  await page.goto("/");
+  await page.getByText("Welcome", { exact: true }).waitFor();
+  await signIn(page, account.password);
+  await page.locator('[data-route="/actual-home"]').waitFor();
+  return page;
+}
+
 async function storedKeys(page: import("playwright-core").Page): Promise<string[]> {
   return page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("brovena.")));
 }
@@ -52,11 +61,7 @@ describe("signing in", () => {
   });
 
   it("a reload restores the session through the splash", async () => {
-    const { page } = await h.newPage();
-    await page.goto("/");
-    await page.getByText("Welcome", { exact: true }).waitFor();
-    await signIn(page, account.password);
-    await page.locator('[data-route="/actual-home"]').waitFor();
+    const page = await signedInPage();
 
     await page.reload();
     await page.getByText(`Welcome back, ${account.name}`).waitFor();
@@ -66,11 +71,7 @@ describe("signing in", () => {
   });
 
   it("a token revoked on the server sends the next request to the login with storage cleared", async () => {
-    const { page } = await h.newPage();
-    await page.goto("/");
-    await page.getByText("Welcome", { exact: true }).waitFor();
-    await signIn(page, account.password);
-    await page.locator('[data-route="/actual-home"]').waitFor();
+    const page = await signedInPage();
 
     h.server.revokeSessionsOf(account.email);
     await page.reload();

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { configure } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { setApiOrigin } from "../core/api/config";
-import { NavigatorHost, nav, registry, snackbars } from "../core/framework";
+import { resetApp } from "../test/resetApp";
+import { NavigatorHost, nav, registry } from "../core/framework";
 import { createFakePlatform, installPlatform } from "../core/platform";
 import { AuthController } from "./AuthController";
 import { LoginScreen } from "./LoginScreen";
@@ -53,12 +54,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    nav.reset();
-    snackbars.clear();
-  });
-  registry.reset();
+  resetApp();
   setApiOrigin(null);
 });
 

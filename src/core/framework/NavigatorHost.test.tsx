@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
+import { resetApp } from "../../test/resetApp";
 import { afterEach, describe, expect, it } from "vitest";
 import { installBrowserBack } from "./browserBack";
 import { useController } from "./entryContext";
@@ -25,12 +26,7 @@ const Typing = observer(function Typing({ label }: { label: string }) {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    nav.reset();
-    snackbars.clear();
-  });
-  registry.reset();
+  resetApp();
 });
 
 describe("NavigatorHost", () => {
