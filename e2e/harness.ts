@@ -3,7 +3,7 @@ import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import path from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { type BrovenaServer, buildServer } from "../server/app";
+import { type BrovenaServer, buildServer, type ServerOptions } from "../server/app";
 
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -25,16 +25,18 @@ export interface Harness {
   server: BrovenaServer;
   origin: string;
   browser: Browser;
+  /** Content-security-policy refusals the pages reported; `close` fails when there are any. */
+  policyViolations: string[];
   newPage(): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
 }
 
 /** The local backend in memory, serving the built app, on a free loopback port. */
 export async function startBackend(
-  options: { testMode?: boolean } = {},
+  options: Partial<ServerOptions> = {},
 ): Promise<{ server: BrovenaServer; origin: string }> {
   if (!existsSync(path.join(distDir, "index.html"))) throw new Error("Build the app first: npm run build");
-  const server = await buildServer({ dbPath: ":memory:", staticDir: distDir, testMode: options.testMode });
+  const server = await buildServer({ dbPath: ":memory:", staticDir: distDir, ...options });
   await server.app.listen({ port: 0, host: "127.0.0.1" });
   const address = server.app.server.address();
   if (!address || typeof address === "string") throw new Error("The server has no port");
@@ -60,10 +62,12 @@ export async function startHarness(): Promise<Harness> {
   const { server, origin } = await startBackend({ testMode: true });
   const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
+  const policyViolations: string[] = [];
   return {
     server,
     origin,
     browser,
+    policyViolations,
     async newPage() {
       const context = await browser.newContext({
         baseURL: origin,
@@ -74,12 +78,27 @@ export async function startHarness(): Promise<Harness> {
         geolocation: { latitude: 12.9716, longitude: 77.5946 },
       });
       contexts.push(context);
+      // The browser reports a refused script, style, image or connection as an event on the document.
+      await context.addInitScript(() => {
+        document.addEventListener("securitypolicyviolation", (event) => {
+          console.error(`CSP violation: ${event.violatedDirective} blocked ${event.blockedURI || "inline"}`);
+        });
+      });
+      context.on("console", (message) => {
+        const text = message.text();
+        if (text.startsWith("CSP violation") || text.includes("Content Security Policy")) {
+          policyViolations.push(text);
+        }
+      });
       return { context, page: await context.newPage() };
     },
     async close() {
       for (const c of contexts) await c.close().catch(() => {});
       await browser.close();
       await server.app.close();
+      if (policyViolations.length > 0) {
+        throw new Error(`The pages reported policy violations:\n${policyViolations.join("\n")}`);
+      }
     },
   };
 }

@@ -1,17 +1,30 @@
 import { randomBytes } from "node:crypto";
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, join, resolve } from "node:path";
+import { dirname, join, resolve, sep } from "node:path";
 import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, LogController } from "fastify";
 import { registerAuthRoutes } from "./authRoutes";
+import type { ServerContext } from "./context";
 import { type Db, openDatabase } from "./db";
+import { clientErrorHandler, frameworkErrors, registerErrorHandling, schemaErrorMessage } from "./errors";
 import type { GoogleVerifier } from "./google";
+import { isApiPath, registerHeaders } from "./headers";
 import { HttpError } from "./httpError";
+import { defaultLimits, type Limits, testModeLimits } from "./limits";
 import { hashPassword } from "./passwords";
-import { MAX_PROFILE_IMAGE_BYTES, UPLOADS_PREFIX } from "./profileImages";
-import { createSession, revokeSessionsOfUser } from "./sessions";
+import { MAX_PROFILE_IMAGE_BYTES } from "./profileImages";
+import { registerRequestLog } from "./requestLog";
+import { createSession, revokeSessionsOfUser, type SessionClock, sweepSessions } from "./sessions";
+import { LoginThrottle, registerRouteThrottles } from "./throttle";
+import {
+  adoptUnrecordedProfilePhotos,
+  contentTypes,
+  prepareUploadsFolder,
+  reconcileUploads,
+  UPLOADS_PREFIX,
+} from "./uploads";
 import {
   findUserByEmail,
   insertUser,
@@ -22,21 +35,44 @@ import {
   userStatuses,
 } from "./users";
 
+export type LogLevel = "fatal" | "error" | "warn" | "info" | "debug" | "trace" | "silent";
+
 export interface ServerOptions {
   /** A file path, or ":memory:" for tests. */
   dbPath: string;
   /** The built app, served on the same origin; unknown non-API GETs get its index.html. */
   staticDir?: string;
-  /** Test mode: one-time codes may be put into answers. */
+  /** Test mode: one-time codes may be put into answers, request limits are raised. */
   testMode?: boolean;
-  logger?: boolean;
+  /** Default "warn": tests see failures only; the started server logs a line per request at "info". */
+  logLevel?: LogLevel;
+  /** Where log lines go (standard output by default); tests read them. */
+  logStream?: { write(line: string): void };
   /** Created at start when missing; without a password a random one is made (see `demo`). */
   demoAccount?: { email: string; password?: string };
   /** Checks Google ID tokens; without one, registrations carrying a Google token are refused. */
   googleVerifier?: GoogleVerifier;
   /** Uploaded photos, served under /uploads/; default "uploads" beside the database, a temp folder for ":memory:". */
   uploadsDir?: string;
+  /** Overrides of the throttling, session and storage limits. */
+  limits?: Partial<Limits>;
+  /** Other origins the served app may connect to (its API when elsewhere, the pincode service). */
+  connectOrigins?: string[];
+  /** The clock for sessions and throttling; tests move it. */
+  now?: () => Date;
+  /** How long a client may take: its headers, its whole request, and silence on its connection. */
+  timeouts?: Partial<Timeouts>;
 }
+
+export interface Timeouts {
+  headersMs: number;
+  requestMs: number;
+  idleMs: number;
+}
+
+// The headers come within 10 s, the whole request within 60 s (a photo on a slow phone connection),
+// and a connection is silent for 30 s at most.
+const defaultTimeouts: Timeouts = { headersMs: 10_000, requestMs: 60_000, idleMs: 30_000 };
 
 export interface DemoAccountState {
   email: string;
@@ -56,35 +92,23 @@ export interface TestUser {
 }
 
 const API_PREFIX = "/api/v1";
-const BODY_LIMIT = 1024 * 1024;
+// JSON bodies are small; forms with a file are bounded by their own limits below.
+const JSON_BODY_LIMIT = 64 * 1024;
+const MULTIPART_FIELD_BYTES = 64 * 1024;
+const MULTIPART_FIELDS = 30;
+// A form may be this long at most: its file and its text fields with their part headers.
+const MULTIPART_BODY_LIMIT = MAX_PROFILE_IMAGE_BYTES + 1024 * 1024;
+const SWEEP_INTERVAL_MS = 60 * 60 * 1000;
 
-// Messages for Fastify's own refusals, in words a client can show.
-const frameworkMessages: Record<string, string> = {
-  FST_ERR_CTP_INVALID_JSON_BODY: "The request body is not valid JSON",
-  FST_ERR_CTP_EMPTY_JSON_BODY: "The request body is empty",
-  FST_ERR_CTP_BODY_TOO_LARGE: "The request body is too large",
-  FST_ERR_CTP_INVALID_CONTENT_LENGTH: "The request body does not match its Content-Length",
-  FST_ERR_CTP_INVALID_MEDIA_TYPE:
-    "Unsupported content type: send the request body as JSON or multipart form data",
-  FST_REQ_FILE_TOO_LARGE: `The file is too large: at most ${MAX_PROFILE_IMAGE_BYTES / 1024 / 1024} MiB`,
-  FST_FILES_LIMIT: "Send at most one file",
-  FST_FIELDS_LIMIT: "The form has too many fields",
-  FST_PARTS_LIMIT: "The form has too many parts",
-};
-
-// Multipart forms skip bodyLimit, so each part is bounded here. A text longer than any field allows
-// is cut at fieldSize and then refused by that field's own length check.
+// Each part is bounded here: busboy cuts a longer text at fieldSize, which the field's own length
+// check then refuses.
 const multipartLimits = {
   fileSize: MAX_PROFILE_IMAGE_BYTES,
   files: 1,
-  fields: 30,
-  parts: 31,
-  fieldSize: 64 * 1024,
+  fields: MULTIPART_FIELDS,
+  parts: MULTIPART_FIELDS + 1,
+  fieldSize: MULTIPART_FIELD_BYTES,
 };
-
-function isApiPath(path: string): boolean {
-  return path === "/api" || path.startsWith("/api/");
-}
 
 function isUploadPath(path: string): boolean {
   return path === "/uploads" || path.startsWith(UPLOADS_PREFIX);
@@ -100,42 +124,87 @@ function uploadsFolder(opts: ServerOptions): { dir: string; temporary: boolean }
 }
 
 export async function buildServer(opts: ServerOptions) {
+  const staticRoot = opts.staticDir ? resolve(opts.staticDir) : undefined;
+  if (staticRoot && !existsSync(join(staticRoot, "index.html"))) {
+    throw new Error(`${staticRoot} has no index.html: build the app first`);
+  }
   const db: Db = openDatabase(opts.dbPath);
-  const app: FastifyInstance = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT });
-  app.addHook("onClose", async () => db.close());
   const uploads = uploadsFolder(opts);
-  mkdirSync(uploads.dir, { recursive: true });
+  prepareUploadsFolder(uploads.dir);
+  adoptUnrecordedProfilePhotos(db, uploads.dir);
+  reconcileUploads(db, uploads.dir);
+
+  const limits: Limits = { ...defaultLimits, ...(opts.testMode ? testModeLimits : {}), ...opts.limits };
+  const now = opts.now ?? (() => new Date());
+  const sessions: SessionClock = { now, idleMs: limits.sessionIdleMs };
+
+  const timeouts = { ...defaultTimeouts, ...opts.timeouts };
+  const app: FastifyInstance = Fastify({
+    logger: { level: opts.logLevel ?? "warn", stream: opts.logStream },
+    // Fastify's own two lines per request give way to the one line of registerRequestLog.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: JSON_BODY_LIMIT,
+    connectionTimeout: timeouts.idleMs,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: 5_000,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      // Node looks for late requests this often; the default 30 s would let them run far past their time.
+      connectionsCheckingInterval: Math.min(1_000, timeouts.headersMs / 2),
+    },
+    clientErrorHandler,
+    frameworkErrors,
+    // A number where text belongs is an error, not something to turn into text.
+    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
+    schemaErrorFormatter: (errors, dataVar) => new HttpError(400, schemaErrorMessage(errors, dataVar)),
+  });
+  app.addHook("onClose", async () => db.close());
   if (uploads.temporary) {
     app.addHook("onClose", async () => rmSync(uploads.dir, { recursive: true, force: true }));
   }
+  sweepSessions(db, sessions);
+  const sweeper = setInterval(() => sweepSessions(db, sessions), SWEEP_INTERVAL_MS);
+  sweeper.unref();
+  app.addHook("onClose", async () => clearInterval(sweeper));
 
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    const status = error.statusCode ?? 500;
-    if (error instanceof HttpError || (status >= 400 && status < 500)) {
-      const code = "code" in error ? error.code : undefined;
-      const message = (code && frameworkMessages[code]) ?? error.message;
-      // The app reads 405 as an ended session, so it is never sent.
-      return reply.code(status === 405 ? 404 : status).send({ success: false, message });
-    }
-    request.log.error({ err: error }, "request failed");
-    return reply.code(500).send({ success: false, message: "Internal server error" });
-  });
+  registerErrorHandling(app);
+  registerRequestLog(app);
+  await registerHeaders(app, { connectOrigins: opts.connectOrigins });
 
-  const staticRoot = opts.staticDir ? resolve(opts.staticDir) : undefined;
   if (staticRoot) {
-    if (!existsSync(join(staticRoot, "index.html"))) {
-      throw new Error(`${staticRoot} has no index.html: build the app first`);
-    }
+    const hashedAssets = join(staticRoot, "assets") + sep;
     // The built folder is public as a whole, dot-files (".env") included.
-    await app.register(fastifyStatic, { root: staticRoot, dotfiles: "allow" });
+    await app.register(fastifyStatic, {
+      root: staticRoot,
+      dotfiles: "allow",
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        // Built assets carry their content's hash in their name; the page and the rest are checked anew.
+        reply.header(
+          "cache-control",
+          path.startsWith(hashedAssets) ? "public, max-age=31536000, immutable" : "no-cache",
+        );
+      },
+    });
   }
-  // Read-only: the static routes answer GET (and HEAD); no listing, no index page.
+  // Read-only: the static routes answer GET (and HEAD); no listing, no index page, no temporary files.
   await app.register(fastifyStatic, {
     root: uploads.dir,
     prefix: UPLOADS_PREFIX,
     decorateReply: false,
     index: false,
     list: false,
+    dotfiles: "deny",
+    cacheControl: false,
+    setHeaders: (reply, path) => {
+      const name = path.slice(path.lastIndexOf(sep) + 1);
+      const type = contentTypes[name.slice(name.lastIndexOf("."))];
+      if (type) reply.header("content-type", type);
+      reply.header("content-disposition", `inline; filename="${name}"`);
+      reply.header("cache-control", "private, no-cache");
+      // The app may run on another origin (the Android shell) and still show the photos.
+      reply.header("cross-origin-resource-policy", "cross-origin");
+    },
   });
 
   app.setNotFoundHandler((request, reply) => {
@@ -144,14 +213,36 @@ export async function buildServer(opts: ServerOptions) {
     if (staticRoot && (request.method === "GET" || request.method === "HEAD") && isAppPage) {
       return reply.header("cache-control", "no-cache").sendFile("index.html");
     }
-    return reply.code(404).send({ success: false, message: `Not found: ${request.method} ${path}` });
+    return reply.code(404).send({ success: false, message: "Not found" });
   });
 
+  const context: Omit<ServerContext, "throttles"> = {
+    db,
+    limits,
+    sessions,
+    loginThrottle: new LoginThrottle(limits, () => now().getTime()),
+    uploadsDir: uploads.dir,
+    googleVerifier: opts.googleVerifier,
+    testMode: opts.testMode ?? false,
+  };
   await app.register(
     async (api) => {
+      const throttles = await registerRouteThrottles(api, limits);
+      // A form must say how long it is, so one that is too long is refused before it is read.
+      api.addHook("onRequest", async (request) => {
+        if (!request.headers["content-type"]?.toLowerCase().startsWith("multipart/")) return;
+        const length = request.headers["content-length"];
+        if (length === undefined) throw new HttpError(411, "Send the form with its Content-Length");
+        if (Number(length) > MULTIPART_BODY_LIMIT) {
+          throw new HttpError(
+            413,
+            `The request body is too large: at most ${MULTIPART_BODY_LIMIT / 1024 / 1024} MiB`,
+          );
+        }
+      });
       // File parts become Buffers and text parts strings in request.body, read like a JSON body.
       await api.register(fastifyMultipart, { attachFieldsToBody: "keyValues", limits: multipartLimits });
-      registerAuthRoutes(api, { db, googleVerifier: opts.googleVerifier, uploadsDir: uploads.dir });
+      registerAuthRoutes(api, { ...context, throttles });
     },
     { prefix: API_PREFIX },
   );
@@ -185,7 +276,7 @@ export async function buildServer(opts: ServerOptions) {
     },
     /** Opens a session for an existing account and returns its bearer token. */
     issueToken(email: string): string {
-      return createSession(db, requireUser(email).id);
+      return createSession(db, sessions, requireUser(email).id);
     },
     setUserStatus(email: string, status: UserStatus): void {
       if (!userStatuses.includes(status)) throw new Error(`Unknown status ${status}`);

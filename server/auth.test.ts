@@ -56,7 +56,7 @@ describe("registration and login", () => {
     expect(user).toMatchObject({
       id: expect.any(Number),
       email: "Asha.Rao@example.com",
-      phone: "98765 43210",
+      phone: "9876543210",
       pincode: "560001",
       is_phone_verified: false,
       is_google_auth: false,
@@ -110,7 +110,7 @@ describe("registration and login", () => {
     ["a 7-character password", { ...registration, password: "1234567" }, "at least 8 characters"],
     ["no password", { ...registration, password: "" }, "password is required"],
     ["a phone given as a number", { ...registration, phone: 9876543210 }, "phone must be text"],
-    ["a phone with 9 digits", { ...registration, phone: "987654321" }, "10 to 13 digits"],
+    ["a phone with 9 digits", { ...registration, phone: "987654321" }, "valid phone number"],
     ["a Google token the server cannot check", { ...registration, id_token: "eyJ.fake.token" }, "Google"],
   ])("answers 400 to a registration with %s", async (_case, body, phrase) => {
     const answer = await server.call("POST", "/api/v1/auth/register-user", body);

@@ -1,13 +1,25 @@
-import { rm } from "node:fs/promises";
 import type { FastifyInstance } from "fastify";
 import { authenticate } from "./authenticate";
-import { bodyObject, optionalCoordinate, optionalDeviceInfo, optionalText, requiredText } from "./body";
+import {
+  bodyObject,
+  optionalCoordinate,
+  optionalCountryCode,
+  optionalDeviceInfo,
+  optionalEmail,
+  optionalPhone,
+  optionalText,
+  requiredText,
+} from "./body";
+import type { ServerContext } from "./context";
 import type { Db } from "./db";
-import type { GoogleIdentity, GoogleVerifier } from "./google";
+import type { GoogleIdentity } from "./google";
 import { badRequest, HttpError } from "./httpError";
+import { isValidEmail } from "./inputRules";
 import { burnPasswordCheck, hashPassword, verifyPassword } from "./passwords";
-import { checkProfileImage, saveProfileImage } from "./profileImages";
+import { readProfileImage } from "./profileImages";
+import { coordinate, deviceInfo, noQuery, text, withBody } from "./schemas";
 import { createSession, revokeSession } from "./sessions";
+import { commitUpload, discardUpload, type PendingUpload, recordUpload, writePendingUpload } from "./uploads";
 import {
   findUserByEmail,
   findUserById,
@@ -22,7 +34,6 @@ import {
   userJson,
 } from "./users";
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD_LENGTH = 8;
 // scrypt takes any length; the cap only keeps one request from being needlessly expensive.
 const MAX_PASSWORD_LENGTH = 1024;
@@ -41,18 +52,38 @@ function conflictOf(db: Db, user: Omit<NewUser, "passwordHash">): keyof typeof c
   return null;
 }
 
-export interface AuthRouteOptions {
-  db: Db;
-  googleVerifier?: GoogleVerifier;
-  /** Where profile photos sent with a multipart registration are written. */
-  uploadsDir: string;
+const sessionFields = { device_info: deviceInfo, lat: coordinate, long: coordinate };
+
+const loginSchema = withBody({ email: text(254), password: text(MAX_PASSWORD_LENGTH), ...sessionFields }, [
+  "email",
+  "password",
+]);
+const checkEmailSchema = withBody({ email: text(254) }, ["email"]);
+// The profile photo arrives as a file part of a form; any other value of it is refused in the handler.
+const registerSchema = withBody(
+  {
+    email: text(254),
+    password: text(MAX_PASSWORD_LENGTH),
+    name: text(200),
+    phone: text(24),
+    phone_country_code: text(4),
+    pincode: text(12),
+    id_token: text(8192),
+    google_id: text(8192),
+    ...sessionFields,
+  },
+  ["name"],
+);
+
+/** The key failed sign-ins are counted under: the account when there is one, else what was typed. */
+function accountKey(user: UserRow | undefined, identifier: string): string {
+  return user ? `user:${user.id}` : `typed:${identifier.toLowerCase()}`;
 }
 
-export function registerAuthRoutes(
-  app: FastifyInstance,
-  { db, googleVerifier, uploadsDir }: AuthRouteOptions,
-): void {
-  app.post("/auth/login", async (request) => {
+export function registerAuthRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { db, googleVerifier, uploadsDir, throttles, loginThrottle, sessions, limits } = context;
+
+  app.post("/auth/login", { schema: loginSchema, config: throttles.guess }, async (request) => {
     const body = bodyObject(request.body);
     const identifier = requiredText(body, "email", 254);
     const password = requiredText(body, "password", MAX_PASSWORD_LENGTH, true);
@@ -63,16 +94,23 @@ export function registerAuthRoutes(
     };
 
     const user = findUserByIdentifier(db, identifier);
+    const account = accountKey(user, identifier);
+    // Checked before any hashing, so a blocked guesser costs nothing.
+    loginThrottle.check(account, request.ip);
     if (!user) {
       await burnPasswordCheck(password);
+      loginThrottle.failed(account, request.ip);
       throw new HttpError(401, "Invalid email or password");
     }
     if (user.password_hash === null) {
+      loginThrottle.failed(account, request.ip);
       throw new HttpError(409, "This account was created with Google Sign-In. Please use Google Sign-In.");
     }
     if (!(await verifyPassword(password, user.password_hash))) {
+      loginThrottle.failed(account, request.ip);
       throw new HttpError(401, "Invalid email or password");
     }
+    loginThrottle.succeeded(account);
     if (user.status === "inactive") {
       throw new HttpError(403, "Your account is inactive. Please contact support.");
     }
@@ -80,7 +118,7 @@ export function registerAuthRoutes(
       throw new HttpError(403, "Your account has been suspended. Please contact support.");
     }
 
-    const accessToken = createSession(db, user.id, session);
+    const accessToken = createSession(db, sessions, user.id, session);
     recordLogin(db, user.id);
     return {
       success: true,
@@ -89,20 +127,22 @@ export function registerAuthRoutes(
     };
   });
 
-  app.get("/auth/me", async (request) => {
-    const { user } = authenticate(db, request);
+  app.get("/auth/me", { schema: noQuery }, async (request) => {
+    const { user } = authenticate(context, request);
     return { success: true, message: "User profile", data: { user: userJson(user) } };
   });
 
-  app.post("/auth/logout", async (request) => {
-    const { token } = authenticate(db, request);
+  app.post("/auth/logout", { schema: noQuery }, async (request) => {
+    const { token } = authenticate(context, request);
     revokeSession(db, token);
     return { success: true, message: "Logged out", data: null };
   });
 
-  app.post("/auth/check-email", async (request) => {
+  app.post("/auth/check-email", { schema: checkEmailSchema, config: throttles.guess }, async (request) => {
     const body = bodyObject(request.body);
-    const user = findUserByEmail(db, requiredText(body, "email", 254));
+    const email = requiredText(body, "email", 254);
+    if (!isValidEmail(email)) throw badRequest("Please enter a valid email address");
+    const user = findUserByEmail(db, email);
     const authMethods = {
       hasGoogleAuth: user ? user.is_google_auth === 1 || user.google_id !== null : false,
       hasPasswordAuth: user ? user.password_hash !== null : false,
@@ -114,82 +154,89 @@ export function registerAuthRoutes(
     };
   });
 
-  app.post("/auth/register-user", async (request, reply) => {
-    const body = bodyObject(request.body);
-    let email = optionalText(body, "email", 254);
-    const password = optionalText(body, "password", MAX_PASSWORD_LENGTH, true);
-    const name = requiredText(body, "name", 200);
-    const phone = optionalText(body, "phone", 24);
-    const phoneCountryCode = optionalText(body, "phone_country_code", 8);
-    const pincode = optionalText(body, "pincode", 12);
-    const idToken = optionalText(body, "id_token", 8192) ?? optionalText(body, "google_id", 8192);
-    const session = {
-      deviceInfo: optionalDeviceInfo(body),
-      lat: optionalCoordinate(body, "lat"),
-      long: optionalCoordinate(body, "long"),
-    };
+  app.post(
+    "/auth/register-user",
+    { schema: registerSchema, config: throttles.send },
+    async (request, reply) => {
+      const body = bodyObject(request.body);
+      let email = optionalEmail(body, "email");
+      const password = optionalText(body, "password", MAX_PASSWORD_LENGTH, true);
+      const name = requiredText(body, "name", 200);
+      const phone = optionalPhone(body, "phone");
+      const phoneCountryCode = optionalCountryCode(body, "phone_country_code");
+      const pincode = optionalText(body, "pincode", 12);
+      const idToken = optionalText(body, "id_token", 8192) ?? optionalText(body, "google_id", 8192);
+      const session = {
+        deviceInfo: optionalDeviceInfo(body),
+        lat: optionalCoordinate(body, "lat"),
+        long: optionalCoordinate(body, "long"),
+      };
+      // Only a multipart file part arrives as bytes; any other profileImage value is not a photo.
+      const photo = Buffer.isBuffer(body.profileImage) ? readProfileImage(body.profileImage) : null;
 
-    const phoneDigitCount = phone?.replace(/\D/g, "").length ?? 0;
-    if (phone !== null && (phoneDigitCount < 10 || phoneDigitCount > 13)) {
-      throw badRequest("phone must hold 10 to 13 digits");
-    }
-    // Only a multipart file part arrives as bytes; any other profileImage value is not a photo.
-    const photo = Buffer.isBuffer(body.profileImage)
-      ? { bytes: body.profileImage, extension: checkProfileImage(body.profileImage) }
-      : null;
-
-    // A Google account is taken only from a checked ID token: its e-mail and id come from the token.
-    let google: GoogleIdentity | null = null;
-    if (idToken !== null) {
-      if (!googleVerifier) throw badRequest("Google sign-up is not available on this server");
-      google = await googleVerifier(idToken);
-      if (!google) throw badRequest("The Google sign-in could not be verified");
-      if (email !== null && email.toLowerCase() !== google.email.toLowerCase()) {
-        throw badRequest("The email does not match the Google account");
+      // A Google account is taken only from a checked ID token: its e-mail and id come from the token.
+      let google: GoogleIdentity | null = null;
+      if (idToken !== null) {
+        if (!googleVerifier) throw badRequest("Google sign-up is not available on this server");
+        google = await googleVerifier(idToken);
+        if (!google) throw badRequest("The Google sign-in could not be verified");
+        if (email !== null && email.toLowerCase() !== google.email.toLowerCase()) {
+          throw badRequest("The email does not match the Google account");
+        }
+        email = google.email;
       }
-      email = google.email;
-    }
 
-    if (email === null) throw badRequest("email is required");
-    if (!EMAIL_PATTERN.test(email)) throw badRequest("Please enter a valid email address");
-    if (password === null && !google) throw badRequest("password is required");
-    if (password !== null && password.length < MIN_PASSWORD_LENGTH) {
-      throw badRequest(`Password must be at least ${MIN_PASSWORD_LENGTH} characters long`);
-    }
-    const newUser = {
-      email,
-      name,
-      phone,
-      phoneCountryCode,
-      pincode,
-      googleId: google?.sub ?? null,
-      profileImage: google?.picture ?? null,
-      isEmailVerified: google?.emailVerified ?? false,
-      isGoogleAuth: google !== null,
-    };
-    const conflictBefore = conflictOf(db, newUser);
-    if (conflictBefore) throw new HttpError(409, conflictMessages[conflictBefore]);
+      if (email === null) throw badRequest("email is required");
+      if (password === null && !google) throw badRequest("password is required");
+      if (password !== null && password.length < MIN_PASSWORD_LENGTH) {
+        throw badRequest(`Password must be at least ${MIN_PASSWORD_LENGTH} characters long`);
+      }
+      const newUser = {
+        email,
+        name,
+        phone,
+        phoneCountryCode,
+        pincode,
+        googleId: google?.sub ?? null,
+        profileImage: google?.picture ?? null,
+        isEmailVerified: google?.emailVerified ?? false,
+        isGoogleAuth: google !== null,
+      };
+      const conflictBefore = conflictOf(db, newUser);
+      if (conflictBefore) throw new HttpError(409, conflictMessages[conflictBefore]);
 
-    const passwordHash = password === null ? null : await hashPassword(password);
-    const saved = photo && (await saveProfileImage(uploadsDir, photo.bytes, photo.extension));
-    let user: UserRow;
-    try {
-      user = insertUser(db, { ...newUser, profileImage: saved?.path ?? newUser.profileImage, passwordHash });
-    } catch (error) {
-      if (saved) await rm(saved.file, { force: true });
-      // A registration of the same address may have finished while this one was hashing.
-      const conflict = isUniqueViolation(error) ? conflictOf(db, newUser) : null;
-      if (conflict) throw new HttpError(409, conflictMessages[conflict]);
-      throw error;
-    }
+      const passwordHash = password === null ? null : await hashPassword(password);
+      const upload: PendingUpload | null =
+        photo && (await writePendingUpload(uploadsDir, photo.bytes, photo.extension));
+      let user: UserRow;
+      try {
+        // The account and the record of its photo are written together; the file gets its real name after.
+        user = db.transaction(() => {
+          const row = insertUser(db, {
+            ...newUser,
+            profileImage: upload?.path ?? newUser.profileImage,
+            passwordHash,
+          });
+          if (upload) recordUpload(db, upload, row.id, limits.userStorageBytes);
+          return row;
+        })();
+      } catch (error) {
+        if (upload) await discardUpload(upload);
+        // A registration of the same address may have finished while this one was hashing.
+        const conflict = isUniqueViolation(error) ? conflictOf(db, newUser) : null;
+        if (conflict) throw new HttpError(409, conflictMessages[conflict]);
+        throw error;
+      }
+      if (upload) await commitUpload(upload);
 
-    const accessToken = createSession(db, user.id, session);
-    recordLogin(db, user.id);
-    reply.code(201);
-    return {
-      success: true,
-      message: "Registration successful",
-      data: { user: userJson(findUserById(db, user.id)!), accessToken, isNewUser: true },
-    };
-  });
+      const accessToken = createSession(db, sessions, user.id, session);
+      recordLogin(db, user.id);
+      reply.code(201);
+      return {
+        success: true,
+        message: "Registration successful",
+        data: { user: userJson(findUserById(db, user.id)!), accessToken, isNewUser: true },
+      };
+    },
+  );
 }

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from "fastify";
-import type { Db } from "./db";
+import type { ServerContext } from "./context";
 import { HttpError } from "./httpError";
 import { sessionUser } from "./sessions";
 import type { UserRow } from "./users";
@@ -11,11 +11,14 @@ export function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
-/** The signed-in user of a request; answers 401 for a missing, unknown or revoked token. */
-export function authenticate(db: Db, request: FastifyRequest): { user: UserRow; token: string } {
+/** The signed-in user of a request; answers 401 for a missing, unknown, revoked or expired token. */
+export function authenticate(
+  context: Pick<ServerContext, "db" | "sessions">,
+  request: FastifyRequest,
+): { user: UserRow; token: string } {
   const token = bearerToken(request);
   if (token === null) throw new HttpError(401, "Authentication required");
-  const user = sessionUser(db, token);
+  const user = sessionUser(context.db, context.sessions, token);
   if (!user) throw new HttpError(401, "Session is invalid or has ended. Please log in again.");
   // An account switched off loses its open sessions too.
   if (user.status !== "active") throw new HttpError(401, "This account is inactive or suspended");

@@ -1,6 +1,17 @@
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from "node:fs";
+import { dirname } from "node:path";
 import Database from "better-sqlite3";
 
 export type Db = Database.Database;
+
+/** A fault that stops start-up; its message names the setting to look at. */
+export class StartupError extends Error {
+  constructor(message: string) {
+    // One line, whatever the cause's own text holds.
+    super(message.replace(/\s+/g, " ").trim());
+    this.name = "StartupError";
+  }
+}
 
 // Each entry moves the schema one version up; `user_version` remembers how far a file has come,
 // so a database file survives restarts and later versions only add what is new.
@@ -37,18 +48,66 @@ const migrations: string[] = [
      revoked INTEGER NOT NULL DEFAULT 0
    );
    CREATE INDEX sessions_user ON sessions(user_id);`,
+  // Sessions end when unused for a while; uploaded files are counted per account.
+  `ALTER TABLE sessions ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
+   UPDATE sessions SET last_used_at = created_at;
+   CREATE INDEX sessions_last_used ON sessions(last_used_at);
+   CREATE TABLE uploads (
+     name TEXT PRIMARY KEY,
+     user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+     bytes INTEGER NOT NULL,
+     content_type TEXT NOT NULL,
+     created_at TEXT NOT NULL
+   );
+   CREATE INDEX uploads_user ON uploads(user_id);`,
 ];
 
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** mkdir -p, one level at a time: Node's recursive mkdir never returns for a path under /proc. */
+export function makeFolder(dir: string): void {
+  if (existsSync(dir)) return;
+  if (dirname(dir) !== dir) makeFolder(dirname(dir));
+  mkdirSync(dir, { mode: 0o700 });
+}
+
+/** Creates the folder and an empty file readable by this user only, and keeps an existing file private. */
+function preparePrivateFile(path: string): void {
+  makeFolder(dirname(path));
+  if (existsSync(path)) chmodSync(path, 0o600);
+  else closeSync(openSync(path, "wx", 0o600));
+}
+
+/**
+ * Opens the database, checks that it can be read and written and is sound, and brings its schema up
+ * to date. Every failure is a `StartupError` naming BROVENA_DB and the cause.
+ */
 export function openDatabase(path: string): Db {
-  const db = new Database(path);
-  if (path !== ":memory:") db.pragma("journal_mode = WAL");
-  db.pragma("foreign_keys = ON");
-  const current = db.pragma("user_version", { simple: true }) as number;
-  for (let version = current; version < migrations.length; version++) {
-    db.transaction(() => {
-      db.exec(migrations[version]);
-      db.pragma(`user_version = ${version + 1}`);
-    })();
+  const where = `the database BROVENA_DB=${path}`;
+  let db: Db;
+  try {
+    if (path !== ":memory:") preparePrivateFile(path);
+    db = new Database(path, { fileMustExist: path !== ":memory:" });
+  } catch (error) {
+    throw new StartupError(`Cannot open ${where}: ${messageOf(error)}`);
+  }
+  try {
+    if (path !== ":memory:") db.pragma("journal_mode = WAL");
+    db.pragma("foreign_keys = ON");
+    const check = db.pragma("quick_check", { simple: true });
+    if (check !== "ok") throw new Error(`the integrity check found damage: ${check}`);
+    const current = db.pragma("user_version", { simple: true }) as number;
+    for (let version = current; version < migrations.length; version++) {
+      db.transaction(() => {
+        db.exec(migrations[version]);
+        db.pragma(`user_version = ${version + 1}`);
+      })();
+    }
+    // A read-only file opens without complaint and fails at the first write: find out now.
+    db.exec("BEGIN IMMEDIATE; UPDATE users SET id = id WHERE 0; COMMIT;");
+  } catch (error) {
+    db.close();
+    throw new StartupError(`Cannot use ${where}: ${messageOf(error)}`);
   }
   return db;
 }

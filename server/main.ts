@@ -1,45 +1,66 @@
 // Brovena's local backend: the app's REST API on SQLite plus the built app, on one origin.
-// Started by `npm start` (after the build) or `tsx server/main.ts`.
-//
-// Settings (environment variables):
-//   PORT                    port to listen on (default 8080)
-//   HOST                    address to listen on (default 127.0.0.1)
-//   BROVENA_DB              SQLite file (default data/brovena.db; its folder is created); ":memory:" for none
-//   BROVENA_UPLOADS_DIR     uploaded photos, served under /uploads/ (default "uploads" beside the database)
-//   BROVENA_STATIC_DIR      the built app to serve (default dist); left out with a note when not built
-//   BROVENA_DEMO_EMAIL      e-mail of the demo account created at first start (default demo@brovena.app)
-//   BROVENA_DEMO_PASSWORD   its password; when unset a random one is made and printed once, at creation
-//   BROVENA_TEST_MODE       "1" or "true": test mode (one-time codes may appear in answers)
-import { existsSync, mkdirSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { buildServer } from "./app";
+// Started by `npm start` (after the build) or `tsx server/main.ts`. Its settings are environment
+// variables, listed in the README.
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import { buildServer, type LogLevel } from "./app";
+import { StartupError } from "./db";
+import { originOf } from "./headers";
+import { limitsFromEnvironment } from "./limits";
 
-const port = Number(process.env.PORT || 8080);
-const host = process.env.HOST || "127.0.0.1";
-const dbPath = process.env.BROVENA_DB || "data/brovena.db";
-const uploadsDir = process.env.BROVENA_UPLOADS_DIR || undefined;
-const staticDir = process.env.BROVENA_STATIC_DIR || "dist";
-const demoEmail = process.env.BROVENA_DEMO_EMAIL || "demo@brovena.app";
-const demoPassword = process.env.BROVENA_DEMO_PASSWORD || undefined;
-const testMode = ["1", "true"].includes((process.env.BROVENA_TEST_MODE ?? "").toLowerCase());
+const LOG_LEVELS: LogLevel[] = ["fatal", "error", "warn", "info", "debug", "trace", "silent"];
 
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`PORT must be a port number, not "${process.env.PORT}"`);
+/** Stops start-up with one line that says what to change. */
+function refuse(message: string): never {
+  console.error(message);
   process.exit(1);
 }
-if (dbPath !== ":memory:") mkdirSync(dirname(dbPath), { recursive: true });
+
+const env = process.env;
+const port = Number(env.PORT || 8080);
+const host = env.HOST || "127.0.0.1";
+const dbPath = env.BROVENA_DB || "data/brovena.db";
+const uploadsDir = env.BROVENA_UPLOADS_DIR || undefined;
+const staticDir = env.BROVENA_STATIC_DIR || "dist";
+const demoEmail = env.BROVENA_DEMO_EMAIL || "demo@brovena.app";
+const demoPassword = env.BROVENA_DEMO_PASSWORD || undefined;
+const testMode = ["1", "true"].includes((env.BROVENA_TEST_MODE ?? "").toLowerCase());
+const logLevel = (env.LOG_LEVEL || "info") as LogLevel;
+
+if (!Number.isInteger(port) || port < 0 || port > 65535)
+  refuse(`PORT must be a port number, not "${env.PORT}"`);
+if (!LOG_LEVELS.includes(logLevel))
+  refuse(`LOG_LEVEL must be one of ${LOG_LEVELS.join(", ")}, not "${logLevel}"`);
+let limits: ReturnType<typeof limitsFromEnvironment>;
+try {
+  limits = limitsFromEnvironment(env);
+} catch (error) {
+  refuse((error as Error).message);
+}
+// The app built with another API origin or pincode service talks to them from the served page.
+const connectOrigins = [env.VITE_API_BASE_URL, env.VITE_PINCODE_SERVICE_URL]
+  .map(originOf)
+  .filter((origin): origin is string => origin !== null);
 
 const hasBuild = existsSync(join(staticDir, "index.html"));
 if (!hasBuild) console.log(`No built app in ${staticDir} (run "npm run build"): serving the API only.`);
 
-const server = await buildServer({
-  dbPath,
-  staticDir: hasBuild ? staticDir : undefined,
-  uploadsDir,
-  testMode,
-  logger: true,
-  demoAccount: { email: demoEmail, password: demoPassword },
-});
+let server: Awaited<ReturnType<typeof buildServer>>;
+try {
+  server = await buildServer({
+    dbPath,
+    staticDir: hasBuild ? staticDir : undefined,
+    uploadsDir,
+    testMode,
+    logLevel,
+    limits,
+    connectOrigins,
+    demoAccount: { email: demoEmail, password: demoPassword },
+  });
+} catch (error) {
+  if (error instanceof StartupError) refuse(error.message);
+  throw error;
+}
 
 const demo = server.demo!;
 if (demo.generatedPassword) {
@@ -58,5 +79,9 @@ for (const signal of ["SIGINT", "SIGTERM"] as const) {
   });
 }
 
-const address = await server.app.listen({ port, host });
-console.log(`Brovena listening on ${address}`);
+try {
+  const address = await server.app.listen({ port, host });
+  console.log(`Brovena listening on ${address}`);
+} catch (error) {
+  refuse(`Cannot listen on ${host}:${port} (HOST, PORT): ${(error as Error).message}`);
+}

@@ -1,9 +1,6 @@
-import { randomUUID } from "node:crypto";
-import { writeFile } from "node:fs/promises";
-import { join } from "node:path";
 import { badRequest } from "./httpError";
+import { stripLocationMetadata } from "./imageMetadata";
 
-export const UPLOADS_PREFIX = "/uploads/";
 export const MAX_PROFILE_IMAGE_BYTES = 5 * 1024 * 1024;
 
 const startsWith = (bytes: Buffer, prefix: number[], at = 0) =>
@@ -18,17 +15,14 @@ export function imageExtension(bytes: Buffer): ".jpg" | ".png" | ".webp" | null 
   return null;
 }
 
-/** Refuses anything but a JPEG, PNG or WebP picture; returns the extension to store it under. */
-export function checkProfileImage(bytes: Buffer): string {
+/**
+ * Refuses anything but a JPEG, PNG or WebP picture; returns it without location metadata, with the
+ * extension to store it under.
+ */
+export function readProfileImage(bytes: Buffer): { bytes: Buffer; extension: string } {
   const extension = imageExtension(bytes);
   if (!extension) throw badRequest("The profile image must be a JPEG, PNG or WebP picture");
-  return extension;
-}
-
-/** Writes the picture under a fresh name of the server's own: the file on disk and its path as served. */
-export async function saveProfileImage(uploadsDir: string, bytes: Buffer, extension: string) {
-  const name = randomUUID() + extension;
-  const file = join(uploadsDir, name);
-  await writeFile(file, bytes, { flag: "wx" });
-  return { file, path: UPLOADS_PREFIX + name };
+  const stripped = stripLocationMetadata(bytes, extension);
+  if (!stripped) throw badRequest("The profile image is damaged and could not be read");
+  return { bytes: stripped, extension };
 }

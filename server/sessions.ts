@@ -8,15 +8,32 @@ export interface SessionDetails {
   long?: string | null;
 }
 
+/** The session rules a server runs with: its clock and how long an unused session lives. */
+export interface SessionClock {
+  now: () => Date;
+  idleMs: number;
+}
+
+// Writing the time of use on every request would turn each read into a write.
+const LAST_USED_RESOLUTION_MS = 60 * 1000;
+
 /** Starts a session and returns its token; the token itself is never stored. */
-export function createSession(db: Db, userId: number, details: SessionDetails = {}): string {
+export function createSession(
+  db: Db,
+  clock: SessionClock,
+  userId: number,
+  details: SessionDetails = {},
+): string {
   const token = newToken();
+  const now = clock.now().toISOString();
   db.prepare(
-    "INSERT INTO sessions (token_hash, user_id, created_at, device_info, lat, long) VALUES (?, ?, ?, ?, ?, ?)",
+    `INSERT INTO sessions (token_hash, user_id, created_at, last_used_at, device_info, lat, long)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     hashToken(token),
     userId,
-    new Date().toISOString(),
+    now,
+    now,
     details.deviceInfo ?? null,
     details.lat ?? null,
     details.long ?? null,
@@ -24,14 +41,22 @@ export function createSession(db: Db, userId: number, details: SessionDetails = 
   return token;
 }
 
-/** The user of a live session, or undefined for an unknown or revoked token. */
-export function sessionUser(db: Db, token: string): UserRow | undefined {
-  return db
+/** The user of a live session, or undefined for an unknown, revoked or expired token; marks it used. */
+export function sessionUser(db: Db, clock: SessionClock, token: string): UserRow | undefined {
+  const now = clock.now();
+  const tokenHash = hashToken(token);
+  const session = db
     .prepare(
-      `SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id
-       WHERE sessions.token_hash = ? AND sessions.revoked = 0`,
+      "SELECT user_id, last_used_at FROM sessions WHERE token_hash = ? AND revoked = 0 AND last_used_at > ?",
     )
-    .get(hashToken(token)) as UserRow | undefined;
+    .get(tokenHash, new Date(now.getTime() - clock.idleMs).toISOString()) as
+    | { user_id: number; last_used_at: string }
+    | undefined;
+  if (!session) return undefined;
+  if (now.getTime() - Date.parse(session.last_used_at) >= LAST_USED_RESOLUTION_MS) {
+    db.prepare("UPDATE sessions SET last_used_at = ? WHERE token_hash = ?").run(now.toISOString(), tokenHash);
+  }
+  return db.prepare("SELECT * FROM users WHERE id = ?").get(session.user_id) as UserRow | undefined;
 }
 
 export function revokeSession(db: Db, token: string): void {
@@ -40,4 +65,10 @@ export function revokeSession(db: Db, token: string): void {
 
 export function revokeSessionsOfUser(db: Db, userId: number): number {
   return db.prepare("UPDATE sessions SET revoked = 1 WHERE user_id = ? AND revoked = 0").run(userId).changes;
+}
+
+/** Deletes the rows of ended sessions, revoked or unused too long; returns how many went. */
+export function sweepSessions(db: Db, clock: SessionClock): number {
+  const cutoff = new Date(clock.now().getTime() - clock.idleMs).toISOString();
+  return db.prepare("DELETE FROM sessions WHERE revoked = 1 OR last_used_at <= ?").run(cutoff).changes;
 }

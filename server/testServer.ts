@@ -1,3 +1,4 @@
+import { connect } from "node:net";
 import { type BrovenaServer, buildServer, type ServerOptions } from "./app";
 
 export interface Answer {
@@ -39,3 +40,27 @@ export async function startTestServer(opts: Partial<ServerOptions> = {}) {
 }
 
 export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
+
+/** Sends bytes as they are (what fetch refuses to send) and reads the answer until the server closes. */
+export function rawRequest(origin: string, request: string | Buffer): Promise<Answer & { head: string }> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => socket.end(request));
+    const chunks: Buffer[] = [];
+    socket.on("data", (chunk) => chunks.push(chunk));
+    socket.on("error", reject);
+    socket.on("close", () => {
+      const text = Buffer.concat(chunks).toString("utf8");
+      const [head, ...rest] = text.split("\r\n\r\n");
+      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0);
+      const contentType = /^content-type:\s*(.+)$/im.exec(head)?.[1].trim() ?? null;
+      const body = rest.join("\r\n\r\n");
+      resolve({
+        status,
+        contentType,
+        head,
+        body: contentType?.startsWith("application/json") ? JSON.parse(body) : body,
+      });
+    });
+  });
+}

@@ -1,6 +1,15 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { crc32 } from "node:zlib";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { imageExtension } from "./profileImages";
 import { startTestServer, type TestServer } from "./testServer";
@@ -26,6 +35,18 @@ const fields: Record<string, string> = {
   google_id: "",
   id_token: "",
 };
+
+/** The PNG with a text chunk, where cameras and editors put place names and coordinates. */
+function pngWithText(text: string): Buffer<ArrayBuffer> {
+  const data = Buffer.from(text, "latin1");
+  const chunk = Buffer.alloc(12 + data.length);
+  chunk.writeUInt32BE(data.length, 0);
+  chunk.write("tEXt", 4, "latin1");
+  data.copy(chunk, 8);
+  chunk.writeUInt32BE(crc32(chunk.subarray(4, 8 + data.length)), 8 + data.length);
+  // After the signature and the IHDR chunk (8 + 25 bytes).
+  return Buffer.concat([png.subarray(0, 33), chunk, png.subarray(33)]);
+}
 
 type Photo = { bytes: Buffer<ArrayBuffer>; name: string };
 
@@ -95,7 +116,13 @@ describe("multipart registration", () => {
 
   it.each([
     ["no name", { name: "" }, [], 400, "name is required"],
-    ["a phone with 9 digits", { phone: "987654321" }, [], 400, "phone must hold 10 to 13 digits"],
+    [
+      "a phone with 9 digits",
+      { phone: "987654321" },
+      [],
+      400,
+      "Please enter a valid phone number: 10 digits, with an optional country code",
+    ],
     [
       "a text file as the photo",
       {},
@@ -130,6 +157,31 @@ describe("multipart registration", () => {
     },
   );
 
+  it("stores the photo without its text metadata, with its type and an inline disposition", async () => {
+    const photo = pngWithText("GPSLatitude\u000012.9716 N, MG Road");
+    const answer = await register(registrationForm({}, { bytes: photo, name: "face.png" }));
+    expect(answer.status).toBe(201);
+    const path: string = answer.body.data.user.profile_image;
+    const served = await fetch(server.origin + path);
+    expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true);
+    expect(served.headers.get("content-type")).toBe("image/png");
+    expect(served.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(served.headers.get("content-disposition")).toBe(
+      `inline; filename="${path.slice("/uploads/".length)}"`,
+    );
+    expect(served.headers.get("content-security-policy")).toContain("default-src 'self'");
+  });
+
+  it("refuses a photo past the account's storage allowance, keeping neither account nor file", async () => {
+    await server.close();
+    server = await startTestServer({ uploadsDir, limits: { userStorageBytes: png.length - 1 } });
+    const answer = await register(registrationForm({}, { bytes: png, name: "face.png" }));
+    expect(answer.status).toBe(413);
+    expect(answer.body.message).toContain("Your storage is full");
+    expect(userCount()).toBe(0);
+    expect(readdirSync(uploadsDir)).toEqual([]);
+  });
+
   it("removes the stored photo when the account cannot be created", async () => {
     await server.createUser({ email: "asha@example.com", password: "correct horse" });
     const answer = await register(registrationForm({}, { bytes: png, name: "face.png" }));
@@ -139,6 +191,32 @@ describe("multipart registration", () => {
 });
 
 describe("the uploads folder", () => {
+  it("is put in order at start after a crash at any step of an upload", async () => {
+    await server.close();
+    const dbDir = mkdtempSync(join(tmpdir(), "brovena-upload-db-"));
+    const dbPath = join(dbDir, "brovena.db");
+    server = await startTestServer({ dbPath, uploadsDir });
+    const photoOf = async (email: string) => {
+      const answer = await register(registrationForm({ email, phone: "" }, { bytes: png, name: "face.png" }));
+      return (answer.body.data.user.profile_image as string).slice("/uploads/".length);
+    };
+    const kept = await photoOf("kept@example.com");
+    const unrenamed = await photoOf("late@example.com");
+    await server.close();
+
+    // Crashed after the row, before the rename; after the file, before the row; stray files.
+    renameSync(join(uploadsDir, unrenamed), join(uploadsDir, `.incoming-${unrenamed}`));
+    const noRow = "0a1b2c3d-1111-4222-8333-444455556666.png";
+    writeFileSync(join(uploadsDir, `.incoming-${noRow}`), png);
+    writeFileSync(join(uploadsDir, "9f8e7d6c-1111-4222-8333-444455556666.jpg"), png);
+    writeFileSync(join(uploadsDir, "notes.txt"), "not ours");
+
+    server = await startTestServer({ dbPath, uploadsDir });
+    expect(readdirSync(uploadsDir).sort()).toEqual([kept, unrenamed, "notes.txt"].sort());
+    expect((await fetch(`${server.origin}/uploads/${unrenamed}`)).status).toBe(200);
+    rmSync(dbDir, { recursive: true, force: true });
+  });
+
   it("is served read-only, without a listing, and never falls back to the app page", async () => {
     await server.close();
     const appDir = mkdtempSync(join(tmpdir(), "brovena-app-"));
@@ -151,7 +229,7 @@ describe("the uploads folder", () => {
         ["GET", "/uploads/", 403],
         ["GET", "/uploads", 404],
         ["GET", "/uploads/missing.png", 404],
-        ["GET", "/uploads/..%2F..%2Fetc%2Fpasswd", 404],
+        ["GET", "/uploads/..%2F..%2Fetc%2Fpasswd", 403],
         ["POST", "/uploads/kept.png", 404],
         ["PUT", "/uploads/kept.png", 404],
         ["DELETE", "/uploads/kept.png", 404],

@@ -1,0 +1,18 @@
+import type { Db } from "./db";
+import type { GoogleVerifier } from "./google";
+import type { Limits } from "./limits";
+import type { SessionClock } from "./sessions";
+import type { LoginThrottle, RouteThrottles } from "./throttle";
+
+/** What every group of routes works with. */
+export interface ServerContext {
+  db: Db;
+  limits: Limits;
+  sessions: SessionClock;
+  throttles: RouteThrottles;
+  loginThrottle: LoginThrottle;
+  /** Where uploaded files are written and served from. */
+  uploadsDir: string;
+  googleVerifier?: GoogleVerifier;
+  testMode: boolean;
+}
