@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { AuthController } from "./accounts/AuthController";
 import { AppRoot, startNavigation } from "./core/app/AppRoot";
 import { fetchEnvironment, loadEnvironment } from "./core/app/environment";
+import { installSessionExpiry } from "./core/app/sessionExpiry";
 import { registry } from "./core/framework";
 import { log } from "./core/log";
 import { ThemeController } from "./core/theme/ThemeController";
@@ -16,6 +17,8 @@ async function main(): Promise<void> {
   const root = document.getElementById("root");
   if (!root) throw new Error("No #root element to start the app in");
   const environmentFile = fetchEnvironment();
+  // Before any controller can send a request that finds the session expired.
+  installSessionExpiry();
   registry.put(new ThemeController());
   registry.put(new AuthController());
   await DeepLinkService.instance.initializeDeepLinks();

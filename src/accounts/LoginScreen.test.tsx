@@ -3,7 +3,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { configure } from "mobx";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setApiOrigin } from "../core/api/config";
 import { resetApp } from "../test/resetApp";
 import { NavigatorHost, nav, registry } from "../core/framework";
@@ -20,7 +20,11 @@ let release: () => void = () => {};
 let reply = { status: 401, message: "Invalid email or password" };
 let requests = 0;
 
+// jsdom has no Web Animations; the entrance only needs to be seen starting.
+const animate = vi.fn(() => ({ cancel: () => {} }) as unknown as Animation);
+
 beforeAll(async () => {
+  Element.prototype.animate = animate;
   stub = createServer((request, response) => {
     request.resume();
     request.on("end", () => {
@@ -35,6 +39,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  Reflect.deleteProperty(Element.prototype, "animate");
   await new Promise((resolve) => stub.close(resolve));
 });
 
@@ -42,6 +47,7 @@ beforeEach(async () => {
   installPlatform(createFakePlatform());
   setApiOrigin(`http://127.0.0.1:${(stub.address() as AddressInfo).port}`);
   requests = 0;
+  animate.mockClear();
   reply = { status: 401, message: "Invalid email or password" };
   const auth = registry.put(new AuthController());
   await auth.initAuth();
@@ -67,13 +73,41 @@ function type(field: HTMLInputElement, text: string): void {
 }
 
 describe("LoginScreen", () => {
-  it("shows a field's message once it was left, and every message on submit, without a request", () => {
-    fireEvent.blur(identifierField());
+  it("shows a field's message after a change or a submit, not after a focus and blur untouched", () => {
+    for (const field of [identifierField(), passwordField()]) {
+      fireEvent.focus(field);
+      fireEvent.blur(field);
+    }
+    expect(screen.queryByText("Email or phone number is required")).toBeNull();
+    expect(screen.queryByText("Password is required")).toBeNull();
+
+    type(identifierField(), "x");
+    type(identifierField(), "");
     expect(screen.getByText("Email or phone number is required")).toBeTruthy();
     expect(screen.queryByText("Password is required")).toBeNull();
     fireEvent.click(signInButton());
     expect(screen.getByText("Password is required")).toBeTruthy();
     expect(requests).toBe(0);
+  });
+
+  it("hands the identifier to the validator as typed, and lets the browser fill the account", () => {
+    // An address with a trailing blank is no address, and there are no digits to make it a phone number.
+    type(identifierField(), "asha@example.com ");
+    expect(identifierField().value).toBe("asha@example.com ");
+    expect(screen.getByText("Please enter a valid email or phone number")).toBeTruthy();
+    const attributes = (field: HTMLInputElement) =>
+      ["type", "inputmode", "autocomplete"].map((name) => field.getAttribute(name));
+    expect(attributes(identifierField())).toEqual(["text", "email", "username"]);
+    expect(passwordField().getAttribute("autocomplete")).toBe("current-password");
+  });
+
+  it("plays its entrance once, not again when shown after Back", () => {
+    const played = animate.mock.calls.length;
+    expect(played).toBeGreaterThan(0);
+    fireEvent.click(screen.getByRole("button", { name: "Sign Up Now" }));
+    act(() => nav.back());
+    expect(screen.getByText("Welcome")).toBeTruthy();
+    expect(animate).toHaveBeenCalledTimes(played);
   });
 
   it("the eye shows and hides the password", () => {

@@ -3,7 +3,6 @@ import AccountCircle from "@mui/icons-material/AccountCircle";
 import LockOutlined from "@mui/icons-material/LockOutlined";
 import PersonOutlined from "@mui/icons-material/PersonOutlined";
 import { Box, Typography } from "@mui/material";
-import { keyframes } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import googleUrl from "../assets/logos/google.png";
@@ -16,32 +15,30 @@ import { AppTextField } from "../core/ui/AppTextField";
 import { ErrorMessageBox } from "../core/ui/MessageBoxes";
 import { PrimaryButton } from "../core/ui/PrimaryButton";
 import { SecondaryButton } from "../core/ui/SecondaryButton";
+import { fadeIn, growWide, riseIn, scaleIn, useEntrance } from "../core/ui/useEntrance";
 import { LoginController } from "./LoginController";
 import { PasswordField } from "./widgets/PasswordField";
 import { validateIdentifier, validateLoginPassword } from "./validators";
 
-const scaleIn = keyframes`from { transform: scale(0); } to { transform: scale(1); }`;
-const riseBy = (distance: number) =>
-  keyframes`from { opacity: 0; transform: translateY(${distance}px); } to { opacity: 1; transform: none; }`;
-const riseBy30 = riseBy(30);
-const riseBy50 = riseBy(50);
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
-const growWide = keyframes`from { transform: scaleX(0); } to { transform: scaleX(1); }`;
-
 const OVERSHOOT = "cubic-bezier(0.175, 0.885, 0.32, 1.275)";
-const entrance = (name: ReturnType<typeof keyframes>, ms: number, curve: string) => ({
-  animation: `${name} ${ms}ms ${curve} both`,
-});
+const logoEntrance = scaleIn(500, "ease-out");
+const welcomeEntrance = riseIn(30, 600, "ease-out");
+const formEntrance = riseIn(50, 800, OVERSHOOT);
+const lineEntrance = growWide(1000, "linear");
+const orEntrance = fadeIn(1000, "linear");
+const googleEntrance = scaleIn(700, "ease-out");
+const signupEntrance = fadeIn(1400, "linear");
 
 function Logo(): ReactNode {
   return (
     <Box
+      ref={useEntrance<HTMLImageElement>(logoEntrance)}
       component="img"
       src={logoUrl}
       alt="Brovena"
       width={72}
       height={72}
-      sx={{ display: "block", borderRadius: "16px", ...entrance(scaleIn, 500, "ease-out") }}
+      sx={{ display: "block", borderRadius: "16px" }}
     />
   );
 }
@@ -54,22 +51,26 @@ function GoogleMark(): ReactNode {
   );
 }
 
+function DividerLine(): ReactNode {
+  return (
+    <Box
+      ref={useEntrance<HTMLDivElement>(lineEntrance)}
+      sx={{ flex: 1, height: "1px", bgcolor: cssColor(AppPalette.borderColor) }}
+    />
+  );
+}
+
 function OrDivider(): ReactNode {
-  const line = {
-    flex: 1,
-    height: "1px",
-    bgcolor: cssColor(AppPalette.borderColor),
-    ...entrance(growWide, 1000, "linear"),
-  };
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 2, my: 3 }}>
-      <Box sx={line} />
+      <DividerLine />
       <Typography
-        sx={{ fontSize: 14, color: cssColor(AppPalette.textTertiary), ...entrance(fadeIn, 1000, "linear") }}
+        ref={useEntrance<HTMLParagraphElement>(orEntrance)}
+        sx={{ fontSize: 14, color: cssColor(AppPalette.textTertiary) }}
       >
         or
       </Typography>
-      <Box sx={line} />
+      <DividerLine />
     </Box>
   );
 }
@@ -81,15 +82,16 @@ const LoginForm = observer(function LoginForm({ controller }: { controller: Logi
   const signIn = () => void controller.loginWithEmail();
   return (
     <Box
+      ref={useEntrance<HTMLFormElement>(formEntrance)}
       component="form"
       noValidate
       onSubmit={(event) => {
         event.preventDefault();
         signIn();
       }}
-      sx={{ display: "flex", flexDirection: "column", ...entrance(riseBy50, 800, OVERSHOOT) }}
+      sx={{ display: "flex", flexDirection: "column" }}
     >
-      <Box onBlur={() => form.touch(identifier)} sx={{ mb: 2 }}>
+      <Box sx={{ mb: 2 }}>
         <AppTextField
           controller={identifier}
           label="Email or Phone Number"
@@ -97,20 +99,20 @@ const LoginForm = observer(function LoginForm({ controller }: { controller: Logi
           prefixIcon={PersonOutlined}
           keyboardType="email"
           keyboardAction="next"
+          autoComplete="username"
           validator={validateIdentifier}
           showError={form.touched(identifier)}
         />
       </Box>
-      <Box onBlur={() => form.touch(password)}>
-        <PasswordField
-          controller={password}
-          label="Password"
-          hint="Enter your password"
-          validator={validateLoginPassword}
-          showError={form.touched(password)}
-          onSubmit={signIn}
-        />
-      </Box>
+      <PasswordField
+        controller={password}
+        label="Password"
+        hint="Enter your password"
+        autoComplete="current-password"
+        validator={validateLoginPassword}
+        showError={form.touched(password)}
+        onSubmit={signIn}
+      />
       <Box sx={{ display: "flex", justifyContent: "flex-end", my: 1 }}>
         <AppTextButton
           label="Forgot Password?"
@@ -139,6 +141,9 @@ const LoginForm = observer(function LoginForm({ controller }: { controller: Logi
 
 export const LoginScreen = observer(function LoginScreen(): ReactNode {
   const controller = useController(LoginController, () => new LoginController());
+  const welcomeRef = useEntrance<HTMLDivElement>(welcomeEntrance);
+  const googleRef = useEntrance<HTMLDivElement>(googleEntrance);
+  const signupRef = useEntrance<HTMLDivElement>(signupEntrance);
   const tint = (argb: number, alpha: number) => cssColor(withAlpha(argb, alpha));
   return (
     <Box
@@ -169,7 +174,7 @@ export const LoginScreen = observer(function LoginScreen(): ReactNode {
           sx={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center", mb: 4 }}
         >
           <Logo />
-          <Box sx={{ mt: 3, ...entrance(riseBy30, 600, "ease-out") }}>
+          <Box ref={welcomeRef} sx={{ mt: 3 }}>
             <Typography
               component="h1"
               sx={{ fontSize: 32, fontWeight: 700, color: cssColor(AppPalette.textPrimary) }}
@@ -183,7 +188,7 @@ export const LoginScreen = observer(function LoginScreen(): ReactNode {
         </Box>
         <LoginForm controller={controller} />
         <OrDivider />
-        <Box sx={entrance(scaleIn, 700, "ease-out")}>
+        <Box ref={googleRef}>
           <SecondaryButton
             label="Continue with Google"
             loadingLabel="Signing In..."
@@ -194,14 +199,8 @@ export const LoginScreen = observer(function LoginScreen(): ReactNode {
           />
         </Box>
         <Box
-          sx={{
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            flexWrap: "wrap",
-            mt: 3,
-            ...entrance(fadeIn, 1400, "linear"),
-          }}
+          ref={signupRef}
+          sx={{ display: "flex", alignItems: "center", justifyContent: "center", flexWrap: "wrap", mt: 3 }}
         >
           <Typography component="span" sx={{ fontSize: 14, color: cssColor(AppPalette.textSecondary) }}>
             Don't have an account?{" "}

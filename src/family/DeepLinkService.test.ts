@@ -72,11 +72,19 @@ describe("DeepLinkService", () => {
     expect(logs.lines).toContain("Deep link error: Error: stream broke");
   });
 
-  it("logs a failing launch-link question and carries on", async () => {
+  it("logs a failing subscription or launch-link question and carries on", async () => {
     const logs = captureLogs();
+    vi.spyOn(fakes.appLinks, "onLink").mockImplementationOnce(() => {
+      throw new Error("no link source");
+    });
     fakes.appLinks.failInitialLink(new Error("no source"));
     await expect(service.initializeDeepLinks()).resolves.toBeUndefined();
     logs.stop();
-    expect(logs.lines).toContain("Failed to get initial deep link: Error: no source");
+    expect(logs.lines).toEqual(
+      expect.arrayContaining([
+        "Deep link error: Error: no link source",
+        "Failed to get initial deep link: Error: no source",
+      ]),
+    );
   });
 });

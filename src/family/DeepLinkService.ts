@@ -35,19 +35,23 @@ export class DeepLinkService {
 
   /** Subscribes to incoming links and asks for the launch link; never fails. */
   async initializeDeepLinks(): Promise<void> {
-    const links = platform.appLinks;
     if (!this.subscribed) {
-      this.subscribed = true;
-      links.onLink(
-        (link) => {
-          log(`Deep link received: ${redactLink(link)}`);
-          this.handleDeepLink(link);
-        },
-        (error) => log(`Deep link error: ${error}`),
-      );
+      try {
+        platform.appLinks.onLink(
+          (link) => {
+            log(`Deep link received: ${redactLink(link)}`);
+            this.handleDeepLink(link);
+          },
+          (error) => log(`Deep link error: ${error}`),
+        );
+        this.subscribed = true;
+      } catch (error) {
+        // Start-up goes on without incoming links; a later call tries again.
+        log(`Deep link error: ${error}`);
+      }
     }
     try {
-      const initial = await links.getInitialLink();
+      const initial = await platform.appLinks.getInitialLink();
       if (initial) {
         log(`Initial deep link: ${redactLink(initial)}`);
         setTimeout(() => this.handleDeepLink(initial), FIRST_LINK_DELAY_MS);

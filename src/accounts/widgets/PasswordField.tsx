@@ -14,6 +14,7 @@ export interface PasswordFieldProps {
   controller: TextController;
   label: string;
   hint: string;
+  autoComplete: "current-password" | "new-password";
   validator: Validator;
   /** Runs when the keyboard's "done" key is pressed. */
   onSubmit?: () => void;
@@ -51,6 +52,7 @@ export function PasswordField(props: PasswordFieldProps): ReactNode {
       obscure={!isVisible}
       keyboardType="text"
       keyboardAction="done"
+      autoComplete={props.autoComplete}
       validator={props.validator}
       showError={props.showError}
       onSubmit={props.onSubmit}

@@ -12,27 +12,22 @@ import {
   type MockInstance,
   vi,
 } from "vitest";
-import { AuthController } from "../../accounts/AuthController";
 import { nav } from "../framework/navigator";
 import { registry } from "../framework/registry";
 import { captureLogs } from "../log";
 import { createFakePlatform, type FakePlatform, installPlatform } from "../platform";
-import { SplashScreen } from "../splash/SplashScreen";
 import { AppStorage, TOKEN_KEY } from "../storage/AppStorage";
 import { ApiClient } from "./ApiClient";
 import { ApiService } from "./ApiService";
 import { setApiOrigin } from "./config";
 import { ApiException, NetworkException, UnauthorizedException } from "./exceptions";
-import { resetSessionExpired } from "./sessionExpired";
+import { resetSessionExpired, setSessionExpiryActions } from "./sessionExpired";
 import { uploadFileFromBlob } from "./uploadFile";
 
-// Only the identity of these matters here: which page replaced the stack, which session was forgotten.
-vi.mock("../splash/SplashScreen", () => ({ SplashScreen: () => null }));
-vi.mock("../../accounts/AuthController", () => ({
-  AuthController: class {
-    forgetSession(): void {}
-  },
-}));
+// Stands in for the splash that the app's start-up hands to the session-expired handler.
+const splash = "splash";
+const splashPage = () => splash;
+const forgetSession = vi.fn();
 
 interface Answer {
   status: number;
@@ -107,10 +102,15 @@ beforeEach(() => {
   nav.reset();
   registry.reset();
   resetSessionExpired();
+  forgetSession.mockClear();
+  setSessionExpiryActions({ forgetSession, showSplash: () => void nav.offAll(splashPage) });
   clear = vi.spyOn(AppStorage.prototype, "clearAllStorage");
 });
 
-afterEach(() => clear.mockRestore());
+afterEach(() => {
+  clear.mockRestore();
+  setSessionExpiryActions(null);
+});
 
 function listen(target: Server | ReturnType<typeof createTcpServer>): Promise<string> {
   return new Promise((resolve) => {
@@ -255,8 +255,6 @@ describe("error answers", () => {
 describe("session expiry", () => {
   it("a 401 raises UnauthorizedException, forgets the session, clears storage once and shows the splash", async () => {
     await storeSession("old-token");
-    const auth = registry.put(new AuthController());
-    const forget = vi.spyOn(auth, "forgetSession");
     nav.to(() => null);
     nav.to(() => null);
 
@@ -264,8 +262,8 @@ describe("session expiry", () => {
 
     await vi.waitFor(() => expect(nav.stack).toHaveLength(1));
     expect(nav.stack[0].id).toBe(3);
-    expect(nav.stack[0].build({ id: 3, close: () => {} })).toMatchObject({ type: SplashScreen });
-    expect(forget).toHaveBeenCalledOnce();
+    expect(nav.stack[0].build({ id: 3, close: () => {} })).toBe(splash);
+    expect(forgetSession).toHaveBeenCalledOnce();
     expect(clear).toHaveBeenCalledOnce();
     expect(await storageIsEmpty()).toBe(true);
   });

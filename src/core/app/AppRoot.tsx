@@ -5,7 +5,8 @@ import { platform } from "../platform";
 import { installBrowserBack, NavigatorHost, nav, registry, SnackbarHost } from "../framework";
 import { SplashScreen } from "../splash/SplashScreen";
 import { ThemeController } from "../theme/ThemeController";
-import { themeFor } from "../theme/themes";
+import { cssColor } from "../theme/color";
+import { systemBars, themeFor, themeModeFor } from "../theme/themes";
 import { routeTable } from "./routeTable";
 
 export const APP_TITLE = "Brovena";
@@ -16,11 +17,24 @@ export function startNavigation(): void {
   if (nav.stack.length === 0) nav.offAll(() => <SplashScreen />);
 }
 
+/** The browser's colour for its own bars (an installed app's status bar) follows the theme's. */
+function setThemeColor(color: string): void {
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement("meta");
+    meta.name = "theme-color";
+    document.head.append(meta);
+  }
+  meta.content = color;
+}
+
 /** The application view: title, theme by the theme controller's flag, the routes, the splash first. */
 export const AppRoot = observer(function AppRoot(): ReactNode {
   const themeController = registry.find(ThemeController);
   // Reading the revision makes an explicit change notification rebuild the app.
   void themeController.revision;
+  const variant = themeModeFor(themeController);
+  useEffect(() => setThemeColor(cssColor(systemBars[variant].statusBar)), [variant]);
   useEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = "en-US";

@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
+import { ThemeProvider } from "@mui/material/styles";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { nav } from "../framework/navigator";
 import { NavigatorHost } from "../framework/NavigatorHost";
 import { createFakePlatform, type FakePlatform, installPlatform, resetPlatform } from "../platform";
+import { lightTheme } from "../theme/themes";
 import { showLocationPermissionDialog } from "./LocationPermissionDialog";
 
 let fake: FakePlatform;
@@ -29,7 +31,11 @@ async function resume(): Promise<void> {
 }
 
 function open(): { answer: Promise<boolean | undefined>; settled: () => boolean } {
-  render(<NavigatorHost />);
+  render(
+    <ThemeProvider theme={lightTheme}>
+      <NavigatorHost />
+    </ThemeProvider>,
+  );
   let done = false;
   let answer: Promise<boolean | undefined> = Promise.resolve(undefined);
   act(() => {
@@ -71,14 +77,39 @@ describe("LocationPermissionDialog", () => {
     expect(fake.lifecycle.listenerCount).toBe(0);
   });
 
+  it("closes with true when the platform reports the permission granted, without a trip to the settings", async () => {
+    const { answer, settled } = open();
+    await screen.findByText("Location Permission Required");
+    act(() => fake.location.changePermission("denied"));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 600));
+    });
+    expect(settled()).toBe(false);
+
+    act(() => fake.location.changePermission("whileInUse"));
+    await act(async () => {
+      await expect(answer).resolves.toBe(true);
+    });
+    expect(fake.location.permissionListenerCount).toBe(0);
+  });
+
+  it("draws the gear of Open Settings in white", async () => {
+    open();
+    const button = await screen.findByRole("button", { name: "Open Settings" });
+    const gear = button.querySelector("svg") as SVGElement;
+    expect(getComputedStyle(gear).color).toBe("rgb(255, 255, 255)");
+  });
+
   it("closed by the back action answers undefined and stops listening", async () => {
     const { answer } = open();
     await screen.findByText("Location Permission Required");
     expect(fake.lifecycle.listenerCount).toBe(1);
+    expect(fake.location.permissionListenerCount).toBe(1);
 
     act(() => nav.back());
 
     await expect(answer).resolves.toBeUndefined();
     expect(fake.lifecycle.listenerCount).toBe(0);
+    expect(fake.location.permissionListenerCount).toBe(0);
   });
 });

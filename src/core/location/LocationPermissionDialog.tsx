@@ -1,5 +1,5 @@
 // Asks the user to allow the location in the app's settings and closes itself (with true) once the
-// permission is there when the app comes back to the foreground.
+// permission is there: when the app comes back to the foreground, or when the platform reports it.
 import { keyframes } from "@emotion/react";
 import LocalOfferRounded from "@mui/icons-material/LocalOfferRounded";
 import LocationOnRounded from "@mui/icons-material/LocationOnRounded";
@@ -11,7 +11,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { type OverlayHandle, nav, showDialog } from "../framework";
 import { log } from "../log";
-import { platform } from "../platform";
+import { type LocationPermission, platform } from "../platform";
 import { AppPalette, BRAND_COLOR } from "../theme/AppPalette";
 import { cssColor, withOpacity } from "../theme/color";
 
@@ -81,14 +81,7 @@ export const LocationPermissionDialog = observer(function LocationPermissionDial
     let mounted = true;
     let closeTimer: ReturnType<typeof setTimeout> | null = null;
 
-    const onResumed = async () => {
-      let permission: string;
-      try {
-        permission = await platform.location.checkPermission();
-      } catch (error) {
-        log(`Location permission check failed: ${String(error)}`);
-        return;
-      }
+    const closeIfGranted = (permission: LocationPermission) => {
       const granted = permission === "whileInUse" || permission === "always";
       if (!granted || !mounted || leavingRef.current || !nav.isOpen(handle.id)) return;
       leavingRef.current = true;
@@ -96,12 +89,26 @@ export const LocationPermissionDialog = observer(function LocationPermissionDial
       closeTimer = setTimeout(() => handle.close(true), ANIMATION_MS);
     };
 
-    const unsubscribe = platform.lifecycle.onChange((state) => {
+    const onResumed = async () => {
+      let permission: LocationPermission;
+      try {
+        permission = await platform.location.checkPermission();
+      } catch (error) {
+        log(`Location permission check failed: ${String(error)}`);
+        return;
+      }
+      closeIfGranted(permission);
+    };
+
+    const stopLifecycle = platform.lifecycle.onChange((state) => {
       if (state === "resumed" && waitingRef.current) void onResumed();
     });
+    // In a browser the page never leaves the foreground: the permission itself says when it is granted.
+    const stopPermission = platform.location.onPermissionChange(closeIfGranted);
     return () => {
       mounted = false;
-      unsubscribe();
+      stopLifecycle();
+      stopPermission();
       if (closeTimer) clearTimeout(closeTimer);
     };
   }, [handle]);
@@ -202,7 +209,7 @@ export const LocationPermissionDialog = observer(function LocationPermissionDial
           gap: "8px",
         }}
       >
-        <SettingsRounded sx={{ fontSize: 18 }} />
+        <SettingsRounded sx={{ fontSize: 18, color: "#ffffff" }} />
         <Typography component="span" sx={{ fontSize: 14, fontWeight: 700, color: "#ffffff" }}>
           Open Settings
         </Typography>

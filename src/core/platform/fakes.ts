@@ -217,6 +217,21 @@ export class FakeLocation implements LocationAdapter {
   permissionRequests = 0;
   positionRequests = 0;
   settingsOpens = 0;
+  private readonly permissionListeners = new Listeners<[LocationPermission]>();
+
+  /** The permission changes outside the app (the user allows it in the browser or the settings). */
+  changePermission(permission: LocationPermission): void {
+    this.permission = permission;
+    this.permissionListeners.emit(permission);
+  }
+
+  onPermissionChange(listener: (permission: LocationPermission) => void): () => void {
+    return this.permissionListeners.add(listener);
+  }
+
+  get permissionListenerCount(): number {
+    return this.permissionListeners.size;
+  }
 
   async isServiceEnabled(): Promise<boolean> {
     return this.serviceEnabled;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createBrowserLocation } from "./location";
+import { createBrowserLocation, type LocationPermission } from "./location";
 
 type Answer = { coords: { latitude: number; longitude: number } } | { code: number; message: string };
 
@@ -71,5 +71,23 @@ describe("browser location", () => {
     const location = createBrowserLocation({} as Navigator);
     expect(await location.isServiceEnabled()).toBe(false);
     expect(await location.openAppSettings()).toBe(false);
+    expect(() => location.onPermissionChange(() => {})()).not.toThrow();
+  });
+
+  it("reports the browser's permission changes until the listener stops", async () => {
+    const status = Object.assign(new EventTarget(), { state: "denied" as PermissionState });
+    const navigator = { geolocation: {}, permissions: { query: async () => status } } as unknown as Navigator;
+    const seen: LocationPermission[] = [];
+    const stop = createBrowserLocation(navigator).onPermissionChange((permission) => seen.push(permission));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    const change = (state: PermissionState) => {
+      status.state = state;
+      status.dispatchEvent(new Event("change"));
+    };
+    change("granted");
+    stop();
+    change("denied");
+    expect(seen).toEqual(["whileInUse"]);
   });
 });

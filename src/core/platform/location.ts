@@ -15,6 +15,8 @@ export interface LocationAdapter {
   getCurrentPosition(): Promise<Position>;
   /** Opens the app's settings page; false when the platform can't. */
   openAppSettings(): Promise<boolean>;
+  /** Calls back with the new permission when it changes outside the app's own requests. */
+  onPermissionChange(listener: (permission: LocationPermission) => void): () => void;
 }
 
 const PERMISSION_DENIED = 1;
@@ -29,24 +31,15 @@ export function createBrowserLocation(navigator: Navigator = globalThis.navigato
       navigator.geolocation.getCurrentPosition(resolve, (error) => reject(positionError(error)), options);
     });
 
+  const queryStatus = (): Promise<PermissionStatus> | null =>
+    "geolocation" in navigator && typeof navigator.permissions?.query === "function"
+      ? navigator.permissions.query({ name: "geolocation" })
+      : null;
+
   async function checkPermission(): Promise<LocationPermission> {
-    if (!("geolocation" in navigator) || typeof navigator.permissions?.query !== "function") {
-      return "unableToDetermine";
-    }
     try {
-      const status = await navigator.permissions.query({ name: "geolocation" });
-      switch (status.state) {
-        case "granted":
-          return "whileInUse";
-        case "prompt":
-          // Not decided yet: a request can still ask.
-          return "denied";
-        case "denied":
-          // The browser won't ask again; only its site settings can change it.
-          return "deniedForever";
-        default:
-          return "unableToDetermine";
-      }
+      const status = await queryStatus();
+      return status ? permissionOf(status.state) : "unableToDetermine";
     } catch {
       return "unableToDetermine";
     }
@@ -83,5 +76,41 @@ export function createBrowserLocation(navigator: Navigator = globalThis.navigato
       // A page can't open the browser's site settings.
       return false;
     },
+
+    onPermissionChange(listener) {
+      // The user can allow the page from the browser's own controls while it stays in the foreground.
+      let stopped = false;
+      let status: PermissionStatus | null = null;
+      const notify = () => {
+        if (status) listener(permissionOf(status.state));
+      };
+      Promise.resolve()
+        .then(queryStatus)
+        .then((answer) => {
+          if (!answer || stopped) return;
+          status = answer;
+          status.addEventListener("change", notify);
+        })
+        .catch(() => {});
+      return () => {
+        stopped = true;
+        status?.removeEventListener("change", notify);
+      };
+    },
   };
+}
+
+function permissionOf(state: PermissionState): LocationPermission {
+  switch (state) {
+    case "granted":
+      return "whileInUse";
+    case "prompt":
+      // Not decided yet: a request can still ask.
+      return "denied";
+    case "denied":
+      // The browser won't ask again; only its site settings can change it.
+      return "deniedForever";
+    default:
+      return "unableToDetermine";
+  }
 }

@@ -40,4 +40,16 @@ describe("themes", () => {
     expect(textStyleCss("labelSmall", "dark")).toMatchObject({ fontSize: 10, color: "#94a3b8" });
     expect(textStyleCss("titleSmall")).toMatchObject({ color: "#475569" });
   });
+
+  it.each([
+    ["titleSmall", "#475569", "#cbd5e1"],
+    ["bodySmall", "#475569", "#cbd5e1"],
+    ["labelMedium", "#475569", "#cbd5e1"],
+    ["labelSmall", "#64748b", "#94a3b8"],
+    // Main text takes the page's colour.
+    ["titleLarge", undefined, undefined],
+  ] as const)("the %s text style is %s in light and %s in dark", (role, light, dark) => {
+    expect(lightTheme.typography[role].color).toBe(light);
+    expect(darkTheme.typography[role].color).toBe(dark);
+  });
 });

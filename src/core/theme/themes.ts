@@ -186,8 +186,8 @@ function metrics(s: Omit<TextStyle, "shade">): CSSProperties {
   };
 }
 
-// MUI's own variants take the nearest role; every role is also a variant under its own name. The
-// variants carry no colour, so text inside buttons and chips keeps the colour of its container.
+// MUI's own variants take the nearest role, without colour: MUI's components use them for text that
+// keeps its container's colour. Every role is also a variant under its own name, with its colour.
 const muiVariantRoles = {
   h1: "displayLarge",
   h2: "displayMedium",
@@ -216,10 +216,26 @@ declare module "@mui/material/Typography" {
 /** What the device's status and navigation bars look like under each variant. */
 export const systemBars: Record<
   ThemeVariant,
-  { statusBarIcons: "dark" | "light"; navigationBar: number; navigationBarIcons: "dark" | "light" }
+  {
+    /** The app bar's background, which the status bar continues. */
+    statusBar: number;
+    statusBarIcons: "dark" | "light";
+    navigationBar: number;
+    navigationBarIcons: "dark" | "light";
+  }
 > = {
-  light: { statusBarIcons: "dark", navigationBar: 0xff000000, navigationBarIcons: "light" },
-  dark: { statusBarIcons: "light", navigationBar: 0xff000000, navigationBarIcons: "light" },
+  light: {
+    statusBar: 0xffffffff,
+    statusBarIcons: "dark",
+    navigationBar: 0xff000000,
+    navigationBarIcons: "light",
+  },
+  dark: {
+    statusBar: 0xff0a0a0f,
+    statusBarIcons: "light",
+    navigationBar: 0xff000000,
+    navigationBarIcons: "light",
+  },
 };
 
 /** Component colours that differ between the variants. */
@@ -249,7 +265,12 @@ function buildTheme(variant: ThemeVariant): Theme {
   const buttonBox = { minWidth: 120, minHeight: 48, padding: "16px 24px", borderRadius: 12 };
 
   const typography: Record<string, CSSProperties | string> = { fontFamily: FONT_FAMILY };
-  for (const role of Object.keys(textStyles) as TextRole[]) typography[role] = metrics(textStyles[role]);
+  for (const role of Object.keys(textStyles) as TextRole[]) {
+    const { shade } = textStyles[role];
+    // Main text is the page's own colour, so those roles inherit it (and read right inside buttons).
+    const color = shade === "primary" ? {} : { color: c(text[shade]) };
+    typography[role] = { ...metrics(textStyles[role]), ...color };
+  }
   for (const [muiVariant, role] of Object.entries(muiVariantRoles)) {
     typography[muiVariant] = { ...metrics(textStyles[role]), textTransform: "none" };
   }

@@ -57,7 +57,7 @@ describe("AppTextField", () => {
     expect(screen.queryByText("Enter a valid email")).toBeNull();
   });
 
-  it("maps the keyboard type and action onto the input", () => {
+  it("maps the keyboard type, action and autofill onto the input, e-mail as plain text", () => {
     show(
       <>
         <AppTextField
@@ -66,6 +66,7 @@ describe("AppTextField", () => {
           prefixIcon={MailOutlined}
           keyboardType="email"
           keyboardAction="next"
+          autoComplete="email"
         />
         <AppTextField
           controller={new TextController()}
@@ -77,11 +78,11 @@ describe("AppTextField", () => {
       </>,
     );
     const email = screen.getByLabelText("Email");
-    expect([
-      email.getAttribute("type"),
-      email.getAttribute("inputmode"),
-      email.getAttribute("enterkeyhint"),
-    ]).toEqual(["email", "email", "next"]);
+    expect(
+      ["type", "inputmode", "enterkeyhint", "autocomplete", "autocapitalize"].map((name) =>
+        email.getAttribute(name),
+      ),
+    ).toEqual(["text", "email", "next", "email", "none"]);
     expect(screen.getByLabelText("Phone").getAttribute("type")).toBe("tel");
     expect(screen.getByLabelText("Password").getAttribute("type")).toBe("password");
   });

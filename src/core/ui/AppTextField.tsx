@@ -11,6 +11,9 @@ import type { TextController } from "./TextController";
 
 export type KeyboardType = "text" | "email" | "phone" | "number";
 export type KeyboardAction = "next" | "done";
+/** What the browser or a password manager may fill the field with. */
+export type AutoComplete =
+  "username" | "current-password" | "new-password" | "one-time-code" | "email" | "tel" | "name";
 
 export interface AppTextFieldProps {
   controller: TextController;
@@ -21,6 +24,7 @@ export interface AppTextFieldProps {
   obscure?: boolean;
   keyboardType?: KeyboardType;
   keyboardAction?: KeyboardAction;
+  autoComplete?: AutoComplete;
   validator?: Validator;
   /** Whether the validator's message is shown (after the user's change, or after a submit). */
   showError?: boolean;
@@ -33,11 +37,19 @@ export interface AppTextFieldProps {
 const ERROR_RED = 0xffdc2626;
 const PREFIX_WIDTH = 48;
 
-const inputKinds: Record<KeyboardType, { type: string; inputMode: "text" | "email" | "tel" | "numeric" }> = {
-  text: { type: "text", inputMode: "text" },
-  email: { type: "email", inputMode: "email" },
-  phone: { type: "tel", inputMode: "tel" },
-  number: { type: "text", inputMode: "numeric" },
+interface InputKind {
+  type: string;
+  inputMode: "text" | "email" | "tel" | "numeric";
+  /** Whether the keyboard may capitalise and correct what is typed. */
+  prose: boolean;
+}
+
+// Never type="email": the browser would trim and punycode the text before the validator sees it.
+const inputKinds: Record<KeyboardType, InputKind> = {
+  text: { type: "text", inputMode: "text", prose: true },
+  email: { type: "text", inputMode: "email", prose: false },
+  phone: { type: "tel", inputMode: "tel", prose: false },
+  number: { type: "text", inputMode: "numeric", prose: false },
 };
 
 // The next field of the same form (or page) in document order, as a keyboard's "next" key does.
@@ -140,6 +152,7 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         type={obscure ? "password" : kind.type}
+        autoComplete={props.autoComplete}
         multiline={lines > 1}
         rows={lines > 1 ? lines : undefined}
         startAdornment={
@@ -152,6 +165,8 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
         }
         inputProps={{
           inputMode: kind.inputMode,
+          autoCapitalize: kind.prose ? undefined : "none",
+          spellCheck: kind.prose ? undefined : false,
           enterKeyHint: keyboardAction,
           onKeyDown,
           "aria-describedby": error !== null ? helperId : undefined,
