@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -35,6 +35,8 @@ let appDir: string;
 beforeAll(async () => {
   appDir = mkdtempSync(join(tmpdir(), "brovena-app-"));
   writeFileSync(join(appDir, "index.html"), "<!doctype html><title>Brovena</title>");
+  mkdirSync(join(appDir, "assets"));
+  writeFileSync(join(appDir, "assets", "index-Ab12Cd34.js"), "console.log(1)");
   server = await startTestServer({ staticDir: appDir });
 });
 afterAll(async () => {
@@ -237,6 +239,8 @@ describe("headers", () => {
     expect(page.headers.get("x-content-type-options")).toBe("nosniff");
     expect(page.headers.get("referrer-policy")).toBe("no-referrer");
     expect(page.headers.get("cache-control")).toBe("no-cache");
+    const asset = await fetch(`${server.origin}/assets/index-Ab12Cd34.js`);
+    expect(asset.headers.get("cache-control")).toBe("public, max-age=31536000, immutable");
 
     const me = await fetch(`${server.origin}/api/v1/auth/me`, {
       headers: { authorization: `Bearer ${await tokenOf(server)}` },
