@@ -1,9 +1,16 @@
 // Starts the local backend (in memory, serving the built app) and Debian's Chromium for one test file.
+// The flows run the end-to-end build (dist-e2e): the app with the fakes that one window hook exposes.
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import path from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { type BrovenaServer, buildServer, type ServerOptions } from "../server/app";
+import {
+  createTestGoogleIdentity,
+  type TestGoogleIdentity,
+  type TestIdTokenClaims,
+} from "../server/testGoogle";
+import type { FakeGoogleAccountData } from "../src/core/platform/fakes";
 
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -19,7 +26,10 @@ export function chromiumPath(): string {
   throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
+/** The production build (the benchmark measures it). */
 export const distDir = path.resolve(import.meta.dirname, "..", "dist");
+/** The end-to-end build: vite build --mode e2e --outDir dist-e2e. */
+export const e2eDistDir = path.resolve(import.meta.dirname, "..", "dist-e2e");
 
 export interface Harness {
   server: BrovenaServer;
@@ -27,16 +37,41 @@ export interface Harness {
   browser: Browser;
   /** Content-security-policy refusals the pages reported; `close` fails when there are any. */
   policyViolations: string[];
+  /** The Google keys the backend trusts (its verifier) and the client id the e2e build is made with. */
+  google: TestGoogleIdentity;
+  /** An ID token for these claims that the backend accepts (`{ key: "other" }`: one it refuses). */
+  signGoogleToken(claims: TestIdTokenClaims, options?: { key?: "other" }): Promise<string>;
+  /**
+   * Makes the page's next "Continue with Google" hand over this Google user, with an ID token signed
+   * for its claims (or the given `idToken`). The page must have started (its hook is waited for).
+   */
+  queueGoogleAccount(
+    page: Page,
+    claims: TestIdTokenClaims & { idToken?: string },
+  ): Promise<FakeGoogleAccountData>;
+  /** Makes the page's next Google prompt fail with this code ("canceled", "network_error", ...). */
+  queueGoogleFailure(page: Page, code: string): Promise<void>;
   newPage(): Promise<{ context: BrowserContext; page: Page }>;
+  /** Saves the page as it looks now, 390 px wide, as test-results/screens/<name>.png. */
+  screenshot(page: Page, name: string): Promise<void>;
   close(): Promise<void>;
 }
+
+export const screensDir = path.resolve(import.meta.dirname, "..", "test-results", "screens");
 
 /** The local backend in memory, serving the built app, on a free loopback port. */
 export async function startBackend(
   options: Partial<ServerOptions> = {},
 ): Promise<{ server: BrovenaServer; origin: string }> {
-  if (!existsSync(path.join(distDir, "index.html"))) throw new Error("Build the app first: npm run build");
-  const server = await buildServer({ dbPath: ":memory:", staticDir: distDir, ...options });
+  const staticDir = options.staticDir ?? distDir;
+  if (!existsSync(path.join(staticDir, "index.html"))) {
+    throw new Error(
+      staticDir === e2eDistDir
+        ? "Build the end-to-end app first: npx vite build --mode e2e --outDir dist-e2e"
+        : "Build the app first: npm run build",
+    );
+  }
+  const server = await buildServer({ dbPath: ":memory:", ...options, staticDir });
   await server.app.listen({ port: 0, host: "127.0.0.1" });
   const address = server.app.server.address();
   if (!address || typeof address === "string") throw new Error("The server has no port");
@@ -58,8 +93,27 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
+// The page's one test hook (src/core/app/testHook.ts), as the browser driver sees it.
+interface HookedWindow {
+  __brovenaTest?: {
+    google: {
+      queueAccount(account: FakeGoogleAccountData): void;
+      queueFailure(code: string): void;
+    };
+  };
+}
+
+async function testHook(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as HookedWindow).__brovenaTest !== undefined);
+}
+
 export async function startHarness(): Promise<Harness> {
-  const { server, origin } = await startBackend({ testMode: true });
+  const google = await createTestGoogleIdentity();
+  const { server, origin } = await startBackend({
+    testMode: true,
+    staticDir: e2eDistDir,
+    googleVerifier: google.verifier,
+  });
   const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
   const policyViolations: string[] = [];
@@ -68,6 +122,30 @@ export async function startHarness(): Promise<Harness> {
     origin,
     browser,
     policyViolations,
+    google,
+    signGoogleToken: (claims, options) => google.signIdToken(claims, options),
+    async queueGoogleAccount(page, { idToken, ...claims }) {
+      const account: FakeGoogleAccountData = {
+        displayName: claims.name ?? null,
+        email: claims.email,
+        id: claims.sub,
+        photoUrl: claims.picture ?? null,
+        idToken: idToken ?? (await google.signIdToken(claims)),
+      };
+      await testHook(page);
+      await page.evaluate(
+        (queued) => (window as unknown as HookedWindow).__brovenaTest!.google.queueAccount(queued),
+        account,
+      );
+      return account;
+    },
+    async queueGoogleFailure(page, code) {
+      await testHook(page);
+      await page.evaluate(
+        (failure) => (window as unknown as HookedWindow).__brovenaTest!.google.queueFailure(failure),
+        code,
+      );
+    },
     async newPage() {
       const context = await browser.newContext({
         baseURL: origin,
@@ -91,6 +169,11 @@ export async function startHarness(): Promise<Harness> {
         }
       });
       return { context, page: await context.newPage() };
+    },
+    async screenshot(page, name) {
+      // Let entrance animations settle so the picture shows the screen as a user sees it.
+      await page.waitForTimeout(900);
+      await page.screenshot({ path: path.join(screensDir, `${name}.png`) });
     },
     async close() {
       for (const c of contexts) await c.close().catch(() => {});

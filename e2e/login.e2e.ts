@@ -49,9 +49,11 @@ describe("signing in", () => {
     await page.goto("/");
     await page.getByText("Welcome", { exact: true }).waitFor();
     expect(await page.evaluate(() => (window as unknown as { splashSeen?: boolean }).splashSeen)).toBe(true);
+    await h.screenshot(page, "login");
 
     await signIn(page, "wrong-password-9");
     await page.getByText("Invalid email or password. Please check your credentials.").first().waitFor();
+    await h.screenshot(page, "login-refused");
     expect(await page.locator('[data-route="/login"]').isVisible()).toBe(true);
 
     await signIn(page, account.password);

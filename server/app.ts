@@ -5,14 +5,17 @@ import { dirname, join, resolve, sep } from "node:path";
 import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, LogController } from "fastify";
+import { registerAccountRoutes } from "./accountRoutes";
 import { registerAuthRoutes } from "./authRoutes";
 import type { ServerContext } from "./context";
 import { type Db, openDatabase } from "./db";
 import { clientErrorHandler, frameworkErrors, registerErrorHandling, schemaErrorMessage } from "./errors";
-import type { GoogleVerifier } from "./google";
+import { DEFAULT_GOOGLE_PASSWORD_MARKER, type GoogleVerifier } from "./google";
 import { isApiPath, registerHeaders } from "./headers";
 import { HttpError } from "./httpError";
 import { defaultLimits, type Limits, testModeLimits } from "./limits";
+import { OneTimeCodes } from "./oneTimeCodes";
+import { consoleOutbox, type Outbox } from "./outbox";
 import { hashPassword } from "./passwords";
 import { MAX_PROFILE_IMAGE_BYTES } from "./profileImages";
 import { registerRequestLog } from "./requestLog";
@@ -52,12 +55,18 @@ export interface ServerOptions {
   demoAccount?: { email: string; password?: string };
   /** Checks Google ID tokens; without one, registrations carrying a Google token are refused. */
   googleVerifier?: GoogleVerifier;
+  /** The password the app sends for a Google hand-over; default "amber_hillcrest". */
+  googlePasswordMarker?: string;
+  /** Where one-time codes go; one console line per message by default. */
+  outbox?: Outbox;
   /** Uploaded photos, served under /uploads/; default "uploads" beside the database, a temp folder for ":memory:". */
   uploadsDir?: string;
   /** Overrides of the throttling, session and storage limits. */
   limits?: Partial<Limits>;
   /** Other origins the served app may connect to (its API when elsewhere, the pincode service). */
   connectOrigins?: string[];
+  /** The served app was built with a Google client id: the policy lets Google's sign-in load. */
+  googleSignIn?: boolean;
   /** The clock for sessions and throttling; tests move it. */
   now?: () => Date;
   /** How long a client may take: its headers, its whole request, and silence on its connection. */
@@ -169,7 +178,7 @@ export async function buildServer(opts: ServerOptions) {
 
   registerErrorHandling(app);
   registerRequestLog(app);
-  await registerHeaders(app, { connectOrigins: opts.connectOrigins });
+  await registerHeaders(app, { connectOrigins: opts.connectOrigins, googleSignIn: opts.googleSignIn });
 
   if (staticRoot) {
     const hashedAssets = join(staticRoot, "assets") + sep;
@@ -223,6 +232,9 @@ export async function buildServer(opts: ServerOptions) {
     loginThrottle: new LoginThrottle(limits, () => now().getTime()),
     uploadsDir: uploads.dir,
     googleVerifier: opts.googleVerifier,
+    googlePasswordMarker: opts.googlePasswordMarker || DEFAULT_GOOGLE_PASSWORD_MARKER,
+    codes: new OneTimeCodes(db, now),
+    outbox: opts.outbox ?? consoleOutbox(),
     testMode: opts.testMode ?? false,
   };
   await app.register(
@@ -243,6 +255,7 @@ export async function buildServer(opts: ServerOptions) {
       // File parts become Buffers and text parts strings in request.body, read like a JSON body.
       await api.register(fastifyMultipart, { attachFieldsToBody: "keyValues", limits: multipartLimits });
       registerAuthRoutes(api, { ...context, throttles });
+      registerAccountRoutes(api, { ...context, throttles });
     },
     { prefix: API_PREFIX },
   );

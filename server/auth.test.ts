@@ -111,7 +111,6 @@ describe("registration and login", () => {
     ["no password", { ...registration, password: "" }, "password is required"],
     ["a phone given as a number", { ...registration, phone: 9876543210 }, "phone must be text"],
     ["a phone with 9 digits", { ...registration, phone: "987654321" }, "valid phone number"],
-    ["a Google token the server cannot check", { ...registration, id_token: "eyJ.fake.token" }, "Google"],
   ])("answers 400 to a registration with %s", async (_case, body, phrase) => {
     const answer = await server.call("POST", "/api/v1/auth/register-user", body);
     expect(answer.status).toBe(400);

@@ -12,7 +12,7 @@ import {
 } from "./body";
 import type { ServerContext } from "./context";
 import type { Db } from "./db";
-import type { GoogleIdentity } from "./google";
+import { type GoogleIdentity, googleUnavailable } from "./google";
 import { badRequest, HttpError } from "./httpError";
 import { isValidEmail } from "./inputRules";
 import { burnPasswordCheck, hashPassword, verifyPassword } from "./passwords";
@@ -29,16 +29,17 @@ import {
   insertUser,
   isUniqueViolation,
   type NewUser,
+  phoneDigits,
   recordLogin,
   type UserRow,
   userJson,
 } from "./users";
 
-const MIN_PASSWORD_LENGTH = 8;
+export const MIN_PASSWORD_LENGTH = 8;
 // scrypt takes any length; the cap only keeps one request from being needlessly expensive.
-const MAX_PASSWORD_LENGTH = 1024;
+export const MAX_PASSWORD_LENGTH = 1024;
 
-const conflictMessages = {
+export const conflictMessages = {
   email: "An account with this email already exists",
   phone: "An account with this phone number already exists",
   google: "An account for this Google account already exists",
@@ -52,7 +53,7 @@ function conflictOf(db: Db, user: Omit<NewUser, "passwordHash">): keyof typeof c
   return null;
 }
 
-const sessionFields = { device_info: deviceInfo, lat: coordinate, long: coordinate };
+export const sessionFields = { device_info: deviceInfo, lat: coordinate, long: coordinate };
 
 const loginSchema = withBody({ email: text(254), password: text(MAX_PASSWORD_LENGTH), ...sessionFields }, [
   "email",
@@ -76,12 +77,32 @@ const registerSchema = withBody(
 );
 
 /** The key failed sign-ins are counted under: the account when there is one, else what was typed. */
-function accountKey(user: UserRow | undefined, identifier: string): string {
+export function accountKey(user: UserRow | undefined, identifier: string): string {
   return user ? `user:${user.id}` : `typed:${identifier.toLowerCase()}`;
 }
 
+/** Switched-off accounts open no session, whichever way they sign in. */
+export function refuseUnlessActive(user: UserRow): void {
+  if (user.status === "inactive") {
+    throw new HttpError(403, "Your account is inactive. Please contact support.");
+  }
+  if (user.status !== "active") {
+    throw new HttpError(403, "Your account has been suspended. Please contact support.");
+  }
+}
+
 export function registerAuthRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { db, googleVerifier, uploadsDir, throttles, loginThrottle, sessions, limits } = context;
+  const {
+    db,
+    googleVerifier,
+    googlePasswordMarker,
+    codes,
+    uploadsDir,
+    throttles,
+    loginThrottle,
+    sessions,
+    limits,
+  } = context;
 
   app.post("/auth/login", { schema: loginSchema, config: throttles.guess }, async (request) => {
     const body = bodyObject(request.body);
@@ -97,6 +118,11 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServerContext)
     const account = accountKey(user, identifier);
     // Checked before any hashing, so a blocked guesser costs nothing.
     loginThrottle.check(account, request.ip);
+    // The hand-over marker is what the app sends for Google accounts: it opens no account.
+    if (password === googlePasswordMarker) {
+      loginThrottle.failed(account, request.ip);
+      throw new HttpError(401, "Invalid email or password");
+    }
     if (!user) {
       await burnPasswordCheck(password);
       loginThrottle.failed(account, request.ip);
@@ -111,12 +137,7 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServerContext)
       throw new HttpError(401, "Invalid email or password");
     }
     loginThrottle.succeeded(account);
-    if (user.status === "inactive") {
-      throw new HttpError(403, "Your account is inactive. Please contact support.");
-    }
-    if (user.status !== "active") {
-      throw new HttpError(403, "Your account has been suspended. Please contact support.");
-    }
+    refuseUnlessActive(user);
 
     const accessToken = createSession(db, sessions, user.id, session);
     recordLogin(db, user.id);
@@ -160,7 +181,7 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServerContext)
     async (request, reply) => {
       const body = bodyObject(request.body);
       let email = optionalEmail(body, "email");
-      const password = optionalText(body, "password", MAX_PASSWORD_LENGTH, true);
+      const typedPassword = optionalText(body, "password", MAX_PASSWORD_LENGTH, true);
       const name = requiredText(body, "name", 200);
       const phone = optionalPhone(body, "phone");
       const phoneCountryCode = optionalCountryCode(body, "phone_country_code");
@@ -175,9 +196,10 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServerContext)
       const photo = Buffer.isBuffer(body.profileImage) ? readProfileImage(body.profileImage) : null;
 
       // A Google account is taken only from a checked ID token: its e-mail and id come from the token.
+      // A bad token is a 400, not a 401: the app reads a 401 to a form upload as an ended session.
       let google: GoogleIdentity | null = null;
       if (idToken !== null) {
-        if (!googleVerifier) throw badRequest("Google sign-up is not available on this server");
+        if (!googleVerifier) throw googleUnavailable();
         google = await googleVerifier(idToken);
         if (!google) throw badRequest("The Google sign-in could not be verified");
         if (email !== null && email.toLowerCase() !== google.email.toLowerCase()) {
@@ -186,6 +208,9 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServerContext)
         email = google.email;
       }
 
+      // With a Google account the app sends the marker, or nothing, where a password would be.
+      if (typedPassword === googlePasswordMarker && !google) throw badRequest("This password cannot be used");
+      const password = typedPassword === googlePasswordMarker ? null : typedPassword;
       if (email === null) throw badRequest("email is required");
       if (password === null && !google) throw badRequest("password is required");
       if (password !== null && password.length < MIN_PASSWORD_LENGTH) {
@@ -212,10 +237,13 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServerContext)
       try {
         // The account and the record of its photo are written together; the file gets its real name after.
         user = db.transaction(() => {
+          // Verified only by a code this server checked for this phone; the proof is used up with it.
+          const isPhoneVerified = phone !== null && codes.takePhoneVerification(phoneDigits(phone)!);
           const row = insertUser(db, {
             ...newUser,
             profileImage: upload?.path ?? newUser.profileImage,
             passwordHash,
+            isPhoneVerified,
           });
           if (upload) recordUpload(db, upload, row.id, limits.userStorageBytes);
           return row;

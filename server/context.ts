@@ -1,6 +1,8 @@
 import type { Db } from "./db";
 import type { GoogleVerifier } from "./google";
 import type { Limits } from "./limits";
+import type { OneTimeCodes } from "./oneTimeCodes";
+import type { Outbox } from "./outbox";
 import type { SessionClock } from "./sessions";
 import type { LoginThrottle, RouteThrottles } from "./throttle";
 
@@ -14,5 +16,10 @@ export interface ServerContext {
   /** Where uploaded files are written and served from. */
   uploadsDir: string;
   googleVerifier?: GoogleVerifier;
+  /** What the app sends as the password of a Google hand-over; never a password of its own. */
+  googlePasswordMarker: string;
+  codes: OneTimeCodes;
+  /** Where one-time codes are delivered. */
+  outbox: Outbox;
   testMode: boolean;
 }

@@ -60,6 +60,21 @@ const migrations: string[] = [
      created_at TEXT NOT NULL
    );
    CREATE INDEX uploads_user ON uploads(user_id);`,
+  // One-time codes (kept only as a keyed hash) and the phones they proved, for the registration.
+  `CREATE TABLE one_time_codes (
+     purpose TEXT NOT NULL CHECK (purpose IN ('phone', 'reset')),
+     target TEXT NOT NULL,
+     code_mac TEXT NOT NULL,
+     created_at TEXT NOT NULL,
+     expires_at TEXT NOT NULL,
+     tries_left INTEGER NOT NULL,
+     used INTEGER NOT NULL DEFAULT 0,
+     PRIMARY KEY (purpose, target)
+   );
+   CREATE TABLE phone_verifications (
+     phone_digits TEXT PRIMARY KEY,
+     verified_at TEXT NOT NULL
+   );`,
 ];
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));

@@ -5,6 +5,7 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { buildServer, type LogLevel } from "./app";
 import { StartupError } from "./db";
+import { googlePasswordMarkerFromSettings, googleVerifierFromSettings } from "./google";
 import { originOf } from "./headers";
 import { limitsFromEnvironment } from "./limits";
 
@@ -47,7 +48,12 @@ if (!hasBuild) console.log(`No built app in ${staticDir} (run "npm run build"): 
 
 let server: Awaited<ReturnType<typeof buildServer>>;
 try {
+  const googleVerifier = googleVerifierFromSettings(env);
   server = await buildServer({
+    googleVerifier,
+    // The app built with a Google client id loads Google's sign-in script and frames.
+    googleSignIn: Boolean(env.VITE_GOOGLE_SERVER_CLIENT_ID?.trim()),
+    googlePasswordMarker: googlePasswordMarkerFromSettings(env),
     dbPath,
     staticDir: hasBuild ? staticDir : undefined,
     uploadsDir,

@@ -1,4 +1,6 @@
+import { request } from "node:http";
 import { afterEach, describe, expect, it } from "vitest";
+import { MemoryOutbox } from "./outbox";
 import { FailureCounter } from "./throttle";
 import { startTestServer, type TestServer } from "./testServer";
 
@@ -102,5 +104,57 @@ describe("sign-in throttling", () => {
       statuses.push(answer.status);
     }
     expect(statuses).toEqual([201, 201, 429]);
+  });
+
+  it.each([
+    ["send-otp", (i: number) => ({ phone: `98765432${10 + i}`, email: "", method: "sms" }), [200, 200, 429]],
+    ["forgot-password", (i: number) => ({ email: `nobody${i}@example.com` }), [404, 404, 429]],
+  ])("limits %s per client address", async (route, body, expected) => {
+    server = await startTestServer({ limits: { sendsPer15Minutes: 2 }, outbox: new MemoryOutbox() });
+    const statuses: number[] = [];
+    for (let i = 0; i < 3; i++)
+      statuses.push((await server.call("POST", `/api/v1/auth/${route}`, body(i))).status);
+    expect(statuses).toEqual(expected);
+  });
+
+  it("limits the codes sent to one phone, whichever addresses ask", async () => {
+    server = await startTestServer({ limits: { sendsPer15Minutes: 2 }, outbox: new MemoryOutbox() });
+    const { port } = new URL(server.origin);
+    // Loopback has a whole /8: each request comes from an address of its own.
+    const sendFrom = (localAddress: string, phone: string) =>
+      new Promise<{ status: number; message: string }>((resolve, reject) => {
+        const payload = JSON.stringify({ phone, email: "", method: "sms" });
+        const outgoing = request(
+          {
+            host: "127.0.0.1",
+            port,
+            localAddress,
+            method: "POST",
+            path: "/api/v1/auth/send-otp",
+            headers: { "content-type": "application/json" },
+          },
+          (response) => {
+            let text = "";
+            response.on("data", (chunk) => {
+              text += chunk;
+            });
+            response.on("end", () =>
+              resolve({ status: response.statusCode!, message: JSON.parse(text).message }),
+            );
+          },
+        );
+        outgoing.on("error", reject);
+        outgoing.end(payload);
+      });
+
+    const statuses: number[] = [];
+    for (const address of ["127.0.0.2", "127.0.0.3", "127.0.0.4"]) {
+      statuses.push((await sendFrom(address, "+91 98765 43210")).status);
+    }
+    expect(statuses).toEqual([200, 200, 429]);
+    expect((await sendFrom("127.0.0.5", "9876543210")).message).toBe(
+      "Too many codes were requested. Please try again in 15 minutes.",
+    );
+    expect((await sendFrom("127.0.0.6", "9123456780")).status).toBe(200);
   });
 });

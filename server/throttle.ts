@@ -13,7 +13,7 @@ export class TooManyRequests extends HttpError {
   }
 }
 
-const minutesText = (seconds: number) => {
+export const minutesText = (seconds: number) => {
   const minutes = Math.max(1, Math.ceil(seconds / 60));
   return minutes === 1 ? "1 minute" : `${minutes} minutes`;
 };

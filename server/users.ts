@@ -36,6 +36,7 @@ export interface NewUser {
   profileImage?: string | null;
   pincode?: string | null;
   isEmailVerified?: boolean;
+  isPhoneVerified?: boolean;
   isGoogleAuth?: boolean;
   status?: UserStatus;
 }
@@ -98,8 +99,9 @@ export function insertUser(db: Db, user: NewUser): UserRow {
   const result = db
     .prepare(
       `INSERT INTO users (email, name, phone, phone_digits, phone_country_code, password_hash, google_id,
-         profile_image, pincode, is_email_verified, is_google_auth, status, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         profile_image, pincode, is_email_verified, is_phone_verified, is_google_auth, status, created_at,
+         updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       user.email.trim(),
@@ -112,6 +114,7 @@ export function insertUser(db: Db, user: NewUser): UserRow {
       user.profileImage ?? null,
       user.pincode ?? null,
       user.isEmailVerified ? 1 : 0,
+      user.isPhoneVerified ? 1 : 0,
       user.isGoogleAuth ? 1 : 0,
       user.status ?? "active",
       now,
@@ -122,6 +125,23 @@ export function insertUser(db: Db, user: NewUser): UserRow {
 
 export function recordLogin(db: Db, userId: number): void {
   db.prepare("UPDATE users SET last_login = ? WHERE id = ?").run(new Date().toISOString(), userId);
+}
+
+export function updatePassword(db: Db, userId: number, passwordHash: string): void {
+  db.prepare("UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?").run(
+    passwordHash,
+    new Date().toISOString(),
+    userId,
+  );
+}
+
+/** Ties a Google-created account to the Google account id a checked token names. */
+export function linkGoogleId(db: Db, userId: number, googleId: string): void {
+  db.prepare("UPDATE users SET google_id = ?, is_google_auth = 1, updated_at = ? WHERE id = ?").run(
+    googleId,
+    new Date().toISOString(),
+    userId,
+  );
 }
 
 export function updateStatus(db: Db, email: string, status: UserStatus): boolean {

@@ -17,6 +17,8 @@ async function main(): Promise<void> {
   const root = document.getElementById("root");
   if (!root) throw new Error("No #root element to start the app in");
   const environmentFile = fetchEnvironment();
+  // The end-to-end build swaps in the fakes its tests drive; the mode test leaves production without them.
+  if (import.meta.env.MODE === "e2e") (await import("./core/app/testHook")).installTestHook();
   // Before any controller can send a request that finds the session expired.
   installSessionExpiry();
   registry.put(new ThemeController());

@@ -1,23 +1,96 @@
-// The login screen's controller: the form's two fields and the password sign-in.
+// The login screen's controller: the form's two fields, the password and Google sign-ins, and the
+// start of a password reset.
 import { makeObservable, observable } from "mobx";
 import { ApiService } from "../core/api/ApiService";
 import { ApiException } from "../core/api/exceptions";
+import { googleServerClientId } from "../core/api/googleConfig";
 import { type Controller, nav, registry } from "../core/framework";
+import { log } from "../core/log";
+import { type GoogleAccount, platform } from "../core/platform";
 import { AppStorage } from "../core/storage/AppStorage";
 import { FormState } from "../core/ui/FormState";
 import { TextController } from "../core/ui/TextController";
-import { showErrorSnackbar, showSuccessSnackbar } from "./accountSnackbars";
+import { nowLocal, valueText } from "../core/values";
+import { showErrorSnackbar, showSuccessSnackbar, showWarningSnackbar } from "./accountSnackbars";
 import { AuthController, HOME_ROUTE } from "./AuthController";
-import { postAuthLogin } from "./authApi";
+import { googleAuthLogin, postAuthLogin, postForgotPassword } from "./authApi";
 import { DeviceInfoService } from "./DeviceInfoService";
 import { openAccountFoundDialog } from "./widgets/AccountFoundDialog";
+import { openResetPasswordDialog } from "./widgets/ResetPasswordDialog";
+import { openUserNotFoundDialog } from "./widgets/UserNotFoundDialog";
 import { AuthResponse } from "./models/AuthResponse";
 import { isJsonMap } from "./models/readers";
+import { UserModel } from "./models/UserModel";
 import { validateIdentifier, validateLoginPassword } from "./validators";
 
 export const SIGNUP_ROUTE = "/signup";
 const GENERIC_FAILURE = "Login failed. Please try again.";
 const GOOGLE_ACCOUNT_PHRASE = "Google Sign-In";
+const GOOGLE_FAILURE = "Google Sign-In failed. Please try again.";
+const PASSWORD_ACCOUNT = "This email is registered with email/password. Please login with your password.";
+const RESET_LINK_FAILURE = "Failed to send reset link. Please try again.";
+const NOT_FOUND_PHRASES = ["user not found", "not found", "account does not exist"];
+
+const googleStep = (text: string) => log(`[Google Sign-In] ${text}`);
+
+/** Whether the backend's words say that no account exists for the Google user. */
+function saysNotFound(message: string): boolean {
+  const lower = message.toLowerCase();
+  return NOT_FOUND_PHRASES.some((phrase) => lower.includes(phrase));
+}
+
+/** The text of a failed Google sign-in; null when the backend's refusal means "no such account". */
+function googleFailureText(error: unknown): string | null {
+  const text = `${error}`;
+  if (text.includes("GoogleSignInException")) {
+    googleStep("Detected GoogleSignInException");
+    if (text.includes("canceled")) {
+      googleStep("User canceled the sign-in");
+      return "Google Sign-In was canceled. Please try again.";
+    }
+    if (text.includes("network_error")) {
+      googleStep("Network error occurred");
+      return "Network error. Please check your connection and try again.";
+    }
+    if (text.includes("sign_in_required")) {
+      googleStep("Sign in required");
+      return "Please sign in to continue.";
+    }
+    return GOOGLE_FAILURE;
+  }
+  if (error instanceof ApiException) {
+    googleStep(`API Exception - Status: ${error.statusCode}, Message: ${error.message}`);
+    if (error.statusCode === 404) return null;
+    const text =
+      error.statusCode === 409 && error.message.includes("email/password") ? PASSWORD_ACCOUNT : error.message;
+    return saysNotFound(text) ? null : text;
+  }
+  return GOOGLE_FAILURE;
+}
+
+/** The new user that a sign-up handed over from Google starts from. */
+export function googleSignupUser(account: GoogleAccount): UserModel {
+  const now = nowLocal();
+  return new UserModel({
+    id: 0,
+    email: account.email,
+    name: account.displayName ?? "",
+    phone: "",
+    phoneCountryCode: null,
+    profileImage: account.photoUrl ?? null,
+    pincode: "",
+    address: null,
+    city: null,
+    state: null,
+    isPhoneVerified: false,
+    isEmailVerified: false,
+    isGoogleAuth: true,
+    status: "active",
+    createdAt: now,
+    updatedAt: now,
+    lastLogin: null,
+  });
+}
 
 /** The text shown for a refused or failed login request. */
 export function loginFailureText(error: unknown): string {
@@ -91,14 +164,101 @@ export class LoginController implements Controller {
     }
   }
 
-  /** Google sign-in is built next; until then the button only says so. */
+  /**
+   * Signs in with the Google account the platform hands over; the backend checks its ID token. An
+   * unknown account is offered the sign-up. The ID token is never logged.
+   */
   async signInWithGoogle(): Promise<void> {
-    showErrorSnackbar("Not available yet", "Google Sign-In is not available yet.");
+    if (this.isGoogleLoading) return;
+    const serverClientId = googleServerClientId();
+    if (serverClientId === null) {
+      googleStep("No server client ID is configured");
+      showErrorSnackbar("Google Sign-In Unavailable", "Google Sign-In is not configured for this app.");
+      return;
+    }
+    this.isGoogleLoading = true;
+    this.clearLoginErrors();
+    let account: GoogleAccount | null = null;
+    try {
+      googleStep("Step 1: Starting Google Sign-In process");
+      const google = platform.googleSignIn;
+      googleStep("Step 2: Got GoogleSignIn instance");
+      googleStep("Step 3: Initializing with server client ID");
+      await google.initialize({ serverClientId });
+      googleStep("Step 3a: Initialized");
+      googleStep("Step 4: Calling authenticate()...");
+      account = await google.authenticate({ scopeHint: ["email", "profile"] });
+      googleStep("Step 5: ✅ SUCCESS");
+      googleStep(`Step 5: Authentication successful - User: ${account.email}`);
+      const response = await this.sendGoogleLogin(account);
+      googleStep(`Step 16: Parsed response - success: ${response.success}`);
+      if (!response.success) {
+        if (saysNotFound(response.message)) openUserNotFoundDialog(this, account);
+        else this.failGoogle("Google Sign-In Failed", response.message);
+        return;
+      }
+      // A success without a session to keep is no sign-in: stay here rather than enter the app signed out.
+      if (!response.user || !response.accessToken) {
+        this.failGoogle("Google Sign-In Failed", GOOGLE_FAILURE);
+        return;
+      }
+      await this.authController.saveAuthData(response.user, response.accessToken);
+      showSuccessSnackbar("Login Successful", "Welcome back!");
+      void nav.offAllNamed(HOME_ROUTE, { isNew: true });
+    } catch (error) {
+      googleStep(`ERROR at current step: ${error}`);
+      googleStep(`Error type: ${error instanceof Error ? error.name : typeof error}`);
+      googleStep(`Error details: ${error}`);
+      const text = googleFailureText(error);
+      if (text === null && account) openUserNotFoundDialog(this, account);
+      else this.failGoogle("Google Sign-In Error", text ?? GOOGLE_FAILURE);
+    } finally {
+      this.isGoogleLoading = false;
+    }
   }
 
-  /** The password reset is built next; until then the link only says so. */
+  /**
+   * Opens the sign-up prefilled from the Google account. Its ID token travels only as a route argument,
+   * in memory: the secure store keeps session tokens alone.
+   */
+  async redirectGoogleUserToSignup(account: GoogleAccount): Promise<void> {
+    try {
+      const { idToken } = await account.authentication();
+      void nav.toNamed(SIGNUP_ROUTE, {
+        fromGoogle: true,
+        googleUser: googleSignupUser(account),
+        step: 1,
+        skipEmailVerification: true,
+        googleIdToken: idToken,
+      });
+      showSuccessSnackbar("Redirecting to Signup", "Creating your account with Google information...");
+    } catch (error) {
+      log(`Error preparing the Google sign-up: ${error instanceof Error ? error.name : typeof error}`);
+      showErrorSnackbar("Error", "Failed to prepare signup data. Please try again.");
+    }
+  }
+
+  /** Asks the backend to send a reset code to the typed account, then opens the reset dialog. */
   async requestPasswordReset(): Promise<void> {
-    showErrorSnackbar("Not available yet", "Password reset is not available yet.");
+    if (this.isLoading) return;
+    const problem = validateIdentifier(this.identifierController.text);
+    if (problem !== null) {
+      showWarningSnackbar("Email or Phone Required", problem);
+      return;
+    }
+    this.isLoading = true;
+    const identifier = this.identifierController.text.trim();
+    try {
+      const answer = await postForgotPassword(this.apiService, { email: identifier });
+      const reply = isJsonMap(answer) ? answer : {};
+      if (reply.success === true) openResetPasswordDialog(this, identifier);
+      else showErrorSnackbar("Error", typeof reply.message === "string" ? reply.message : RESET_LINK_FAILURE);
+    } catch (error) {
+      log(`Error requesting a password reset: ${error}`);
+      showErrorSnackbar("Error", RESET_LINK_FAILURE);
+    } finally {
+      this.isLoading = false;
+    }
   }
 
   openSignup(): void {
@@ -119,6 +279,35 @@ export class LoginController implements Controller {
     const answer = await postAuthLogin(this.apiService, body);
     if (!isJsonMap(answer)) throw new TypeError("The login answer is not an object");
     return AuthResponse.fromJson(answer);
+  }
+
+  // Steps 6 to 15 of the Google sign-in: the body for the backend and its answer.
+  private async sendGoogleLogin(account: GoogleAccount): Promise<AuthResponse> {
+    const storage = new AppStorage();
+    googleStep("Step 6: Getting location data...");
+    const lat = await storage.readValue("lat");
+    const long = await storage.readValue("long");
+    googleStep(`Step 7: Got location - lat: ${lat}, long: ${long}`);
+    googleStep("Step 8: Getting device info...");
+    const deviceInfo = await new DeviceInfoService().getDeviceInfo();
+    googleStep(`Step 9: Got device info: ${valueText(deviceInfo)}`);
+    googleStep("Step 10: Getting authentication token...");
+    const authentication = await account.authentication();
+    googleStep("Step 11: Got auth token");
+    const idToken = authentication.idToken;
+    googleStep("Step 12: Extracted idToken");
+    const body = { id_token: idToken, device_info: JSON.stringify(deviceInfo), lat, long };
+    googleStep("Step 13: Prepared request data");
+    googleStep("Step 14: Calling backend googleAuthLogin...");
+    const answer = await googleAuthLogin(this.apiService, body);
+    googleStep("Step 15: Backend response received");
+    if (!isJsonMap(answer)) throw new TypeError("The Google login answer is not an object");
+    return AuthResponse.fromJson(answer);
+  }
+
+  private failGoogle(title: string, text: string): void {
+    this.errorText = text;
+    showErrorSnackbar(title, text);
   }
 
   private fail(text: string): void {

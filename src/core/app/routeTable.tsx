@@ -11,6 +11,9 @@ export function isNewArrival(args: RouteArgs): boolean {
 
 // Only the splash and the login are on the way to the first interactive screen.
 const HomePlaceholder = lazy(() => import("./HomePlaceholder").then((m) => ({ default: m.HomePlaceholder })));
+const SignupScreen = lazy(() =>
+  import("../../accounts/SignupScreen").then((m) => ({ default: m.SignupScreen })),
+);
 
 const later =
   (title: string): PageBuilder =>
@@ -19,7 +22,14 @@ const later =
 export const routeTable: ReadonlyArray<readonly [string, PageBuilder]> = [
   ["/splash", () => <SplashScreen />],
   ["/login", () => <LoginScreen />],
-  ["/signup", later("Create your account")],
+  [
+    "/signup",
+    (args) => (
+      <Suspense fallback={null}>
+        <SignupScreen args={args} />
+      </Suspense>
+    ),
+  ],
   [
     "/actual-home",
     (args) => (

@@ -78,6 +78,13 @@ class Navigator {
     return this.push<T>("page", name, args, build, {});
   }
 
+  /** Replaces the top page (and whatever is open above it) with a page that has no route name. */
+  off<T = unknown>(page: PageBuilder, args?: RouteArgs): Promise<T | undefined> {
+    const top = this.topPageIndex();
+    if (top >= 0) this.removeFrom(top, undefined);
+    return this.push<T>("page", null, args, page, {});
+  }
+
   /** Replaces the whole stack, open dialogs and sheets included, with the named route. */
   offAllNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
     const build = this.builderFor(name);

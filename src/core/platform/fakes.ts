@@ -1,9 +1,12 @@
 // In-memory stand-ins for every platform capability, with handles that tests drive.
 
+import type { UploadFile } from "../api/uploadFile";
 import type { AppLinks } from "./appLinks";
 import type { ConnectionKind, Connectivity } from "./connectivity";
 import type { DeviceDetails, DeviceInfo } from "./deviceInfo";
+import { type GoogleAccount, type GoogleSignIn, GoogleSignInException } from "./googleSignIn";
 import type { Haptics } from "./haptics";
+import type { ImagePicker, PickImageOptions } from "./imagePicker";
 import type { Lifecycle, LifecycleState } from "./lifecycle";
 import type { LocationAdapter, LocationPermission, Position } from "./location";
 import {
@@ -293,6 +296,65 @@ export class FakeDeviceInfo implements DeviceInfo {
   }
 }
 
+/** Answers each pick with the next queued file, null (a cancel) or failure; a cancel when none is queued. */
+export class FakeImagePicker implements ImagePicker {
+  readonly requests: PickImageOptions[] = [];
+  private readonly answers: (UploadFile | null | Error)[] = [];
+
+  queue(answer: UploadFile | null | Error): void {
+    this.answers.push(answer);
+  }
+
+  async pickImage(options: PickImageOptions): Promise<UploadFile | null> {
+    this.requests.push({ ...options });
+    const next = this.answers.shift() ?? null;
+    if (next instanceof Error) throw next;
+    return next;
+  }
+}
+
+/** A Google account as a test gives it: plain data, so the e2e hook can take it from the browser driver. */
+export interface FakeGoogleAccountData {
+  displayName: string | null;
+  email: string;
+  id: string;
+  photoUrl: string | null;
+  idToken: string;
+}
+
+/**
+ * Answers each `authenticate` with the next queued account or failure code; a cancel when none is
+ * queued (as when the user closes the prompt). `initialize` calls are recorded.
+ */
+export class FakeGoogleSignIn implements GoogleSignIn {
+  readonly initializeCalls: { serverClientId: string }[] = [];
+  readonly authenticateCalls: { scopeHint?: readonly string[] }[] = [];
+  /** When set, `initialize` fails with this code (the provider's script could not be loaded, say). */
+  initializeFailure: string | null = null;
+  private readonly answers: (FakeGoogleAccountData | { failure: string })[] = [];
+
+  queueAccount(account: FakeGoogleAccountData): void {
+    this.answers.push({ ...account });
+  }
+
+  queueFailure(code: string): void {
+    this.answers.push({ failure: code });
+  }
+
+  async initialize(options: { serverClientId: string }): Promise<void> {
+    this.initializeCalls.push({ ...options });
+    if (this.initializeFailure) throw new GoogleSignInException(this.initializeFailure);
+  }
+
+  async authenticate(options: { scopeHint?: readonly string[] } = {}): Promise<GoogleAccount> {
+    this.authenticateCalls.push({ ...options });
+    const next = this.answers.shift() ?? { failure: "canceled" };
+    if ("failure" in next) throw new GoogleSignInException(next.failure);
+    const { idToken, ...account } = next;
+    return { ...account, authentication: async () => ({ idToken }) };
+  }
+}
+
 export interface FakePlatform {
   secureStore: FakeSecureStore;
   preferences: FakePreferences;
@@ -302,6 +364,8 @@ export interface FakePlatform {
   location: FakeLocation;
   haptics: FakeHaptics;
   deviceInfo: FakeDeviceInfo;
+  imagePicker: FakeImagePicker;
+  googleSignIn: FakeGoogleSignIn;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -314,5 +378,7 @@ export function createFakePlatform(): FakePlatform {
     location: new FakeLocation(),
     haptics: new FakeHaptics(),
     deviceInfo: new FakeDeviceInfo(),
+    imagePicker: new FakeImagePicker(),
+    googleSignIn: new FakeGoogleSignIn(),
   };
 }

@@ -5,7 +5,9 @@
 import { type AppLinks, createBrowserAppLinks } from "./appLinks";
 import { type Connectivity, createBrowserConnectivity } from "./connectivity";
 import { createBrowserDeviceInfo, type DeviceInfo } from "./deviceInfo";
+import { type GoogleSignIn, GoogleSignInException } from "./googleSignIn";
 import { createBrowserHaptics, type Haptics } from "./haptics";
+import type { ImagePicker } from "./imagePicker";
 import { createBrowserLifecycle, type Lifecycle } from "./lifecycle";
 import { createBrowserLocation, type LocationAdapter } from "./location";
 import { createBrowserPreferences, type Preferences, type PreferencesSource } from "./preferences";
@@ -15,7 +17,9 @@ export type { AppLinks } from "./appLinks";
 export type { ConnectionKind, Connectivity } from "./connectivity";
 export type { DeviceDetails, DeviceInfo } from "./deviceInfo";
 export { createFakePlatform, type FakePlatform } from "./fakes";
+export type { GoogleAccount, GoogleSignIn } from "./googleSignIn";
 export type { Haptics } from "./haptics";
+export type { ImagePicker, ImageSource, PickImageOptions } from "./imagePicker";
 export type { Lifecycle, LifecycleState } from "./lifecycle";
 export type { LocationAdapter, LocationPermission, Position } from "./location";
 export type { Preferences, PreferencesSource } from "./preferences";
@@ -30,6 +34,8 @@ export interface Platform {
   location: LocationAdapter;
   haptics: Haptics;
   deviceInfo: DeviceInfo;
+  imagePicker: ImagePicker;
+  googleSignIn: GoogleSignIn;
 }
 
 const browserAdapters: { [K in keyof Platform]: () => Platform[K] } = {
@@ -41,7 +47,31 @@ const browserAdapters: { [K in keyof Platform]: () => Platform[K] } = {
   location: () => createBrowserLocation(),
   haptics: () => createBrowserHaptics(),
   deviceInfo: () => createBrowserDeviceInfo(),
+  // Its code loads with the first pick: nothing on the way to the login needs it.
+  imagePicker: () => ({
+    pickImage: async (options) =>
+      (await import("./imagePicker")).createBrowserImagePicker().pickImage(options),
+  }),
+  googleSignIn: () => lazyGoogleSignIn(),
 };
+
+// One adapter for the whole run (it keeps Google's script and the open prompt); its code loads with
+// the first sign-in.
+function lazyGoogleSignIn(): GoogleSignIn {
+  let made: Promise<GoogleSignIn> | null = null;
+  const real = () =>
+    (made ??= import("./googleIdentityServices").then(
+      (module) => module.createBrowserGoogleSignIn(),
+      (error: unknown) => {
+        made = null;
+        throw new GoogleSignInException("network_error", `${error}`);
+      },
+    ));
+  return {
+    initialize: async (options) => (await real()).initialize(options),
+    authenticate: async (options) => (await real()).authenticate(options),
+  };
+}
 
 let current: Partial<Platform> = {};
 
@@ -77,6 +107,12 @@ export const platform: Readonly<Platform> = {
   },
   get deviceInfo() {
     return adapter("deviceInfo");
+  },
+  get imagePicker() {
+    return adapter("imagePicker");
+  },
+  get googleSignIn() {
+    return adapter("googleSignIn");
   },
 };
 

@@ -32,6 +32,8 @@ export interface AppTextFieldProps {
   onSubmit?: () => void;
   enabled?: boolean;
   lines?: number;
+  /** At most this many characters; a longer paste is cut to it. No counter is shown. */
+  maxLength?: number;
 }
 
 const ERROR_RED = 0xffdc2626;
@@ -148,7 +150,7 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
         notched={floating}
         placeholder={props.hint}
         value={controller.text}
-        onChange={(event) => controller.set(event.target.value)}
+        onChange={(event) => controller.set(event.target.value.slice(0, props.maxLength))}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         type={obscure ? "password" : kind.type}
@@ -168,6 +170,7 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
           autoCapitalize: kind.prose ? undefined : "none",
           spellCheck: kind.prose ? undefined : false,
           enterKeyHint: keyboardAction,
+          maxLength: props.maxLength,
           onKeyDown,
           "aria-describedby": error !== null ? helperId : undefined,
         }}
