@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, startHarness } from "./harness";
+import { greets, type Harness, startHarness } from "./harness";
 
 let h: Harness;
 
@@ -43,7 +43,7 @@ async function finishAtHome(page: Page, name: string): Promise<void> {
   await h.screenshot(page, "family-setup-placeholder");
   await page.getByRole("button", { name: "Continue" }).click();
   await page.locator(page$("actual-home")).waitFor();
-  await page.getByText(`Welcome, ${name}`).waitFor();
+  await greets(page, "Welcome! 👋", name);
 }
 
 describe("signing up", () => {
@@ -111,7 +111,7 @@ describe("Google", () => {
     await h.queueGoogleAccount(page, { sub: "g-kiran", email: "kiran@example.com", name: "Kiran Rao" });
     await page.getByRole("button", { name: "Continue with Google" }).click();
     await page.locator(page$("actual-home")).waitFor();
-    await page.getByText("Welcome, Kiran Rao").waitFor();
+    await greets(page, "Welcome! 👋", "Kiran Rao");
   });
 
   it("leads an unknown Google account to the sign-up with its name and e-mail, and creates it", async () => {
@@ -160,6 +160,6 @@ describe("password reset", () => {
 
     await page.getByLabel("Password", { exact: true }).fill("new-password-2");
     await page.getByRole("button", { name: "Sign In" }).click();
-    await page.getByText("Welcome, Arjun Menon").waitFor();
+    await greets(page, "Welcome! 👋", "Arjun Menon");
   });
 });

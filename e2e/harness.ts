@@ -57,6 +57,13 @@ export interface Harness {
   close(): Promise<void>;
 }
 
+/** Waits for the home header: its greeting and the signed-in user's name. */
+export async function greets(page: Page, greeting: string, name: string): Promise<void> {
+  const home = page.locator('[data-route="/actual-home"]');
+  await home.getByText(greeting, { exact: true }).waitFor();
+  await home.getByRole("heading", { name, exact: true }).waitFor();
+}
+
 export const screensDir = path.resolve(import.meta.dirname, "..", "test-results", "screens");
 
 /** The local backend in memory, serving the built app, on a free loopback port. */

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, startHarness } from "./harness";
+import { greets, type Harness, startHarness } from "./harness";
 
 const account = { email: "asha@example.com", password: "correct-horse-1", name: "Asha Rao" };
 
@@ -58,7 +58,7 @@ describe("signing in", () => {
 
     await signIn(page, account.password);
     await page.locator('[data-route="/actual-home"]').waitFor();
-    await page.getByText(`Welcome, ${account.name}`).waitFor();
+    await greets(page, "Welcome! 👋", account.name);
     expect(await storedKeys(page)).toContain("brovena.user_data");
   });
 
@@ -66,7 +66,7 @@ describe("signing in", () => {
     const page = await signedInPage();
 
     await page.reload();
-    await page.getByText(`Welcome back, ${account.name}`).waitFor();
+    await greets(page, "Welcome back! 👋", account.name);
     // The token is sealed in IndexedDB, never kept in plain localStorage.
     const plain = await page.evaluate(() => JSON.stringify(localStorage));
     expect(plain).not.toMatch(/Token_number/);

@@ -6,10 +6,24 @@ import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, LogController } from "fastify";
 import { registerAccountRoutes } from "./accountRoutes";
+import { type ApplianceFields, newApplianceFrom } from "./applianceFixtures";
+import { applianceJson } from "./applianceJson";
+import { registerApplianceRoutes } from "./applianceRoutes";
+import { insertAppliances, visibleAppliance } from "./appliances";
 import { registerAuthRoutes } from "./authRoutes";
+import { localDateText } from "./calendarDates";
 import type { ServerContext } from "./context";
 import { type Db, openDatabase } from "./db";
+import { seedDemoHousehold } from "./demoHousehold";
 import { clientErrorHandler, frameworkErrors, registerErrorHandling, schemaErrorMessage } from "./errors";
+import {
+  addFamilyMember,
+  familyGroupJson,
+  groupOfMember,
+  groupsOfMember,
+  insertFamilyGroup,
+} from "./familyGroups";
+import { registerFamilyRoutes } from "./familyRoutes";
 import { DEFAULT_GOOGLE_PASSWORD_MARKER, type GoogleVerifier } from "./google";
 import { isApiPath, registerHeaders } from "./headers";
 import { HttpError } from "./httpError";
@@ -19,6 +33,7 @@ import { consoleOutbox, type Outbox } from "./outbox";
 import { hashPassword } from "./passwords";
 import { MAX_PROFILE_IMAGE_BYTES } from "./profileImages";
 import { registerRequestLog } from "./requestLog";
+import { insertServiceRecords, type NewServiceRecord } from "./serviceRecords";
 import { createSession, revokeSessionsOfUser, type SessionClock, sweepSessions } from "./sessions";
 import { LoginThrottle, registerRouteThrottles } from "./throttle";
 import {
@@ -123,6 +138,11 @@ function isUploadPath(path: string): boolean {
   return path === "/uploads" || path.startsWith(UPLOADS_PREFIX);
 }
 
+/** A built file (a chunk, the worker, an icon), not a page: a missing one is a 404, never the page in its place. */
+function isFilePath(path: string): boolean {
+  return path.startsWith("/assets/") || path.slice(path.lastIndexOf("/") + 1).includes(".");
+}
+
 /** The given folder, else "uploads" beside the database file, else (in-memory database) a fresh temp folder. */
 function uploadsFolder(opts: ServerOptions): { dir: string; temporary: boolean } {
   if (opts.uploadsDir) return { dir: resolve(opts.uploadsDir), temporary: false };
@@ -163,6 +183,8 @@ export async function buildServer(opts: ServerOptions) {
     },
     clientErrorHandler,
     frameworkErrors,
+    // A scanned code travels as one path segment, and a QR code may hold a whole web address.
+    routerOptions: { maxParamLength: 2048 },
     // A number where text belongs is an error, not something to turn into text.
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
     schemaErrorFormatter: (errors, dataVar) => new HttpError(400, schemaErrorMessage(errors, dataVar)),
@@ -188,7 +210,8 @@ export async function buildServer(opts: ServerOptions) {
       dotfiles: "allow",
       cacheControl: false,
       setHeaders: (reply, path) => {
-        // Built assets carry their content's hash in their name; the page and the rest are checked anew.
+        // Built assets carry their content's hash in their name; the page and the rest are checked anew:
+        // the service worker (sw.js and its runtime) and the manifest too, or an update never arrives.
         reply.header(
           "cache-control",
           path.startsWith(hashedAssets) ? "public, max-age=31536000, immutable" : "no-cache",
@@ -218,7 +241,8 @@ export async function buildServer(opts: ServerOptions) {
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split("?")[0];
-    const isAppPage = !isApiPath(path) && !isUploadPath(path);
+    // A worker precaching a missing chunk must fail, not keep the page under the chunk's name.
+    const isAppPage = !isApiPath(path) && !isUploadPath(path) && !isFilePath(path);
     if (staticRoot && (request.method === "GET" || request.method === "HEAD") && isAppPage) {
       return reply.header("cache-control", "no-cache").sendFile("index.html");
     }
@@ -256,11 +280,13 @@ export async function buildServer(opts: ServerOptions) {
       await api.register(fastifyMultipart, { attachFieldsToBody: "keyValues", limits: multipartLimits });
       registerAuthRoutes(api, { ...context, throttles });
       registerAccountRoutes(api, { ...context, throttles });
+      registerApplianceRoutes(api, { ...context, throttles });
+      registerFamilyRoutes(api, { ...context, throttles });
     },
     { prefix: API_PREFIX },
   );
 
-  const demo = opts.demoAccount ? await ensureDemoAccount(db, opts.demoAccount) : null;
+  const demo = opts.demoAccount ? await ensureDemoAccount(db, opts.demoAccount, now()) : null;
 
   function requireUser(email: string): UserRow {
     const user = findUserByEmail(db, email);
@@ -299,7 +325,52 @@ export async function buildServer(opts: ServerOptions) {
     revokeSessionsOf(email: string): number {
       return revokeSessionsOfUser(db, requireUser(email).id);
     },
+    /** Adds an appliance owned by the account (defaults for every field left out); returns it as the API writes it. */
+    createAppliance(email: string, fields: TestApplianceFields = {}) {
+      const owner = requireUser(email);
+      const [id] = insertAppliances(db, owner.id, [testAppliance(owner.id, fields)], now());
+      return applianceJson(visibleAppliance(db, owner.id, id)!, owner.id, localDateText(now()));
+    },
+    /** Adds many appliances of one account in one transaction (a thousand in milliseconds); returns their ids. */
+    createAppliances(email: string, list: TestApplianceFields[]): number[] {
+      const owner = requireUser(email);
+      return insertAppliances(
+        db,
+        owner.id,
+        list.map((fields) => testAppliance(owner.id, fields)),
+        now(),
+      );
+    },
+    /** Adds a family group owned (as its admin) by one account, with other accounts as members; returns it as the owner reads it. */
+    createFamilyGroup(ownerEmail: string, name: string, memberEmails: string[] = []) {
+      const owner = requireUser(ownerEmail);
+      const members = memberEmails.map(requireUser);
+      const id = insertFamilyGroup(db, owner.id, { name }, now());
+      for (const member of members) addFamilyMember(db, id, member.id, "member", now());
+      return familyGroupJson(groupOfMember(db, owner.id, id)!);
+    },
+    /** Records a service visit of an appliance; returns the record's id. */
+    addServiceRecord(applianceId: number, record: NewServiceRecord): number {
+      return insertServiceRecords(db, applianceId, null, [record], now())[0];
+    },
   };
+
+  /** Short fields with the family group given by id or by the name of one of the owner's groups. */
+  function testAppliance(ownerId: number, fields: TestApplianceFields) {
+    const { familyGroup, ...rest } = fields;
+    let familyGroupId = rest.familyGroupId ?? null;
+    if (familyGroup !== undefined) {
+      const group = groupsOfMember(db, ownerId).find((g) => g.name === familyGroup);
+      if (!group) throw new Error(`The owner is in no family group named ${familyGroup}`);
+      familyGroupId = group.id;
+    }
+    return newApplianceFrom({ ...rest, familyGroupId }, localDateText(now()));
+  }
+}
+
+export interface TestApplianceFields extends ApplianceFields {
+  /** The name of one of the owner's family groups to share the appliance with. */
+  familyGroup?: string;
 }
 
 export type BrovenaServer = Awaited<ReturnType<typeof buildServer>>;
@@ -307,14 +378,17 @@ export type BrovenaServer = Awaited<ReturnType<typeof buildServer>>;
 async function ensureDemoAccount(
   db: Db,
   account: { email: string; password?: string },
+  now: Date,
 ): Promise<DemoAccountState> {
   if (findUserByEmail(db, account.email)) return { email: account.email, created: false };
   const generatedPassword = account.password ? undefined : randomBytes(12).toString("base64url");
-  insertUser(db, {
+  const user = insertUser(db, {
     email: account.email,
     name: "Demo User",
     passwordHash: await hashPassword(account.password ?? generatedPassword!),
     isEmailVerified: true,
   });
+  // Only a new demo account gets the household: an existing one keeps what it has.
+  await seedDemoHousehold(db, user.id, now);
   return { email: account.email, created: true, generatedPassword };
 }

@@ -75,6 +75,93 @@ const migrations: string[] = [
      phone_digits TEXT PRIMARY KEY,
      verified_at TEXT NOT NULL
    );`,
+  // Households: family groups with their members, the appliances they own or share, and the service
+  // visits the appliances' repair figures are counted from. Catalogue ids are kept beside the names
+  // the app shows, so the catalogue can join them without rewriting a row.
+  `CREATE TABLE family_groups (
+     id INTEGER PRIMARY KEY,
+     name TEXT NOT NULL,
+     description TEXT,
+     address TEXT,
+     pincode TEXT,
+     city TEXT,
+     state TEXT,
+     latitude REAL,
+     longitude REAL,
+     invitation_code TEXT NOT NULL UNIQUE,
+     owner_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     created_at TEXT NOT NULL,
+     updated_at TEXT NOT NULL
+   );
+   CREATE TABLE family_members (
+     group_id INTEGER NOT NULL REFERENCES family_groups(id) ON DELETE CASCADE,
+     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     role TEXT NOT NULL DEFAULT 'member' CHECK (role IN ('admin', 'member')),
+     joined_at TEXT NOT NULL,
+     PRIMARY KEY (group_id, user_id)
+   );
+   CREATE INDEX family_members_user ON family_members(user_id);
+   CREATE TABLE appliances (
+     id INTEGER PRIMARY KEY,
+     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     family_group_id INTEGER REFERENCES family_groups(id) ON DELETE SET NULL,
+     name TEXT NOT NULL,
+     brand_id INTEGER,
+     brand_name TEXT,
+     model_id INTEGER,
+     model_name TEXT,
+     category_id INTEGER,
+     category_name TEXT,
+     room_id INTEGER,
+     room_name TEXT,
+     serial_number TEXT NOT NULL DEFAULT '',
+     barcode TEXT,
+     purchase_date TEXT NOT NULL,
+     purchase_price REAL,
+     warranty_start_date TEXT,
+     warranty_period_months INTEGER NOT NULL DEFAULT 12,
+     warranty_end_date TEXT NOT NULL,
+     invoice_url TEXT,
+     notes TEXT,
+     reference_url TEXT,
+     registration_document_url TEXT,
+     image_url TEXT,
+     seller_name TEXT,
+     seller_contact TEXT,
+     seller_email TEXT,
+     is_archived INTEGER NOT NULL DEFAULT 0,
+     archived_at TEXT,
+     created_at TEXT NOT NULL,
+     updated_at TEXT NOT NULL
+   );
+   CREATE INDEX appliances_user ON appliances(user_id, is_archived);
+   CREATE INDEX appliances_family ON appliances(family_group_id, is_archived);
+   CREATE INDEX appliances_serial ON appliances(serial_number COLLATE NOCASE);
+   CREATE INDEX appliances_barcode ON appliances(barcode COLLATE NOCASE);
+   CREATE TABLE service_records (
+     id INTEGER PRIMARY KEY,
+     appliance_id INTEGER NOT NULL REFERENCES appliances(id) ON DELETE CASCADE,
+     user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+     service_date TEXT NOT NULL,
+     service_type TEXT NOT NULL DEFAULT 'other' CHECK (service_type IN
+       ('repair', 'maintenance', 'installation', 'inspection', 'warranty_claim', 'other')),
+     service_center_name TEXT,
+     technician_name TEXT,
+     problem_description TEXT,
+     service_description TEXT,
+     parts_replaced TEXT,
+     labor_cost REAL NOT NULL DEFAULT 0,
+     parts_cost REAL NOT NULL DEFAULT 0,
+     total_cost REAL NOT NULL DEFAULT 0,
+     invoice_url TEXT,
+     next_service_date TEXT,
+     repair_warranty_months INTEGER NOT NULL DEFAULT 0,
+     service_rating REAL,
+     notes TEXT,
+     created_at TEXT NOT NULL,
+     updated_at TEXT NOT NULL
+   );
+   CREATE INDEX service_records_appliance ON service_records(appliance_id, service_date);`,
 ];
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));

@@ -99,6 +99,11 @@ export function registerErrorHandling(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser("error", "error");
   app.removeContentTypeParser("application/json");
   app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
+    // The app labels every request as JSON, a DELETE without a body too.
+    if (request.method === "DELETE" && body === "") {
+      done(null, undefined);
+      return;
+    }
     if (jsonNestsDeeperThan(body as string, MAX_JSON_DEPTH)) {
       done(badRequest(`The request body nests deeper than ${MAX_JSON_DEPTH} levels`), undefined);
       return;

@@ -3,12 +3,15 @@ import { createRoot } from "react-dom/client";
 import { AuthController } from "./accounts/AuthController";
 import { AppRoot, startNavigation } from "./core/app/AppRoot";
 import { fetchEnvironment, loadEnvironment } from "./core/app/environment";
+import { startOfflineShell } from "./core/app/offlineShell";
 import { installSessionExpiry } from "./core/app/sessionExpiry";
+import { forgetAppliancesAtSignOut } from "./core/app/signOut";
 import { registry } from "./core/framework";
 import { log } from "./core/log";
 import { ThemeController } from "./core/theme/ThemeController";
 import "./core/theme/fonts";
 import { DeepLinkService } from "./family/DeepLinkService";
+import { ApplianceStore } from "./portfolio/ApplianceStore";
 
 // Controllers assign their observables from async methods; actions everywhere would only add noise.
 configure({ enforceActions: "never" });
@@ -22,11 +25,15 @@ async function main(): Promise<void> {
   // Before any controller can send a request that finds the session expired.
   installSessionExpiry();
   registry.put(new ThemeController());
-  registry.put(new AuthController());
+  const auth = registry.put(new AuthController());
+  const appliances = registry.put(new ApplianceStore());
+  forgetAppliancesAtSignOut(auth, appliances);
   await DeepLinkService.instance.initializeDeepLinks();
   await loadEnvironment(environmentFile);
   startNavigation();
   createRoot(root).render(<AppRoot />);
+  // After the first render: the worker's code and its downloads never hold up the first screen.
+  startOfflineShell();
 }
 
 // A packaging fault (no environment file, no root element) stops start-up here, before the root app.

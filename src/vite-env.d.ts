@@ -1,4 +1,5 @@
 /// <reference types="vite/client" />
+/// <reference types="vite-plugin-pwa/vanillajs" />
 
 declare const __APP_VERSION__: string;
 
@@ -8,4 +9,6 @@ interface ImportMetaEnv {
   readonly VITE_GOOGLE_SERVER_CLIENT_ID?: string;
   readonly VITE_GOOGLE_PASSWORD_MARKER?: string;
   readonly VITE_PINCODE_SERVICE_URL?: string;
+  /** The chat service that a shop's number opens in ("https://wa.me" when unset). */
+  readonly VITE_CHAT_LINK_BASE?: string;
 }

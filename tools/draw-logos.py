@@ -1,11 +1,13 @@
 #!/usr/bin/env python3
-"""Draws the app's three logo images (src/assets/logos/) from simple shapes; no image library needed."""
+"""Draws the app's three logo images (src/assets/logos/) and its install icons (public/icons/) from simple
+shapes; no image library needed."""
 import math
 import os
 import struct
 import zlib
 
 OUT = os.path.join(os.path.dirname(__file__), "..", "src", "assets", "logos")
+ICONS = os.path.join(os.path.dirname(__file__), "..", "public", "icons")
 SS = 4  # supersampling per axis, for smooth edges
 
 
@@ -105,6 +107,17 @@ def logo_on_primary(x, y):
     return (0, 0, 0, 0)
 
 
+def maskable_icon(x, y):
+    """The mark on a full brand square: the launcher cuts its own shape (circle, squircle) out of it, and
+    the mark stays inside the centre circle of 80% that every shape keeps."""
+    part = mark(x, y)
+    if part == "check":
+        return (*TEAL, 1)
+    if part == "house":
+        return (*WHITE, 1)
+    return (*BRAND, 1)
+
+
 def sign_in_mark(x, y):
     """An original four-colour ring with a bar, for the sign-in-with-Google button."""
     d = math.hypot(x - 0.5, y - 0.5)
@@ -128,3 +141,8 @@ os.makedirs(OUT, exist_ok=True)
 png(os.path.join(OUT, "logo.png"), 256, 256, logo)
 png(os.path.join(OUT, "logo_on_primary.png"), 128, 128, logo_on_primary)
 png(os.path.join(OUT, "google.png"), 64, 64, sign_in_mark)
+
+os.makedirs(ICONS, exist_ok=True)
+png(os.path.join(ICONS, "icon-192.png"), 192, 192, logo)
+png(os.path.join(ICONS, "icon-512.png"), 512, 512, logo)
+png(os.path.join(ICONS, "icon-maskable-512.png"), 512, 512, maskable_icon)

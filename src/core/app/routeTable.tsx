@@ -10,9 +10,16 @@ export function isNewArrival(args: RouteArgs): boolean {
 }
 
 // Only the splash and the login are on the way to the first interactive screen.
-const HomePlaceholder = lazy(() => import("./HomePlaceholder").then((m) => ({ default: m.HomePlaceholder })));
+const HomeScreen = lazy(() => import("../../portfolio/HomeScreen").then((m) => ({ default: m.HomeScreen })));
 const SignupScreen = lazy(() =>
   import("../../accounts/SignupScreen").then((m) => ({ default: m.SignupScreen })),
+);
+
+const ApplianceManagementScreen = lazy(() =>
+  import("../../portfolio/ApplianceManagementScreen").then((m) => ({ default: m.ApplianceManagementScreen })),
+);
+const ArchivedAppliancesScreen = lazy(() =>
+  import("../../portfolio/ArchivedItemsScreen").then((m) => ({ default: m.ArchivedAppliancesScreen })),
 );
 
 const later =
@@ -34,15 +41,29 @@ export const routeTable: ReadonlyArray<readonly [string, PageBuilder]> = [
     "/actual-home",
     (args) => (
       <Suspense fallback={null}>
-        <HomePlaceholder isNew={isNewArrival(args)} />
+        <HomeScreen isNew={isNewArrival(args)} />
       </Suspense>
     ),
   ],
   ["/add-appliance", later("Add an appliance")],
   ["/add-service-record", later("Add a service record")],
-  ["/appliance-management", later("Your appliances")],
+  [
+    "/appliance-management",
+    (args) => (
+      <Suspense fallback={null}>
+        <ApplianceManagementScreen args={args} />
+      </Suspense>
+    ),
+  ],
   ["/appliance-detail", later("Appliance details")],
-  ["/archived-appliances", later("Archived appliances")],
+  [
+    "/archived-appliances",
+    () => (
+      <Suspense fallback={null}>
+        <ArchivedAppliancesScreen />
+      </Suspense>
+    ),
+  ],
   ["/service-center", later("Service centres")],
   ["/help-center", later("Help centre")],
 ];

@@ -1,15 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureLogs } from "../log";
 import { CatalogCache, type CatalogRecord } from "./CatalogCache";
-import { openMemoryDatabase, type SqliteDatabase } from "./sqliteDatabase";
+import { type ChannelConnection, connectOverChannel } from "./channelConnection";
+import type { SqlConnection } from "./sqlConnection";
+import type { SqliteDatabase } from "./sqliteDatabase";
 
 const NOW = Date.parse("2025-03-05T10:00:00Z");
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 
+// The cache talks to its database the way it does in the browser: across a message channel to the
+// worker's request handler.
+const channels: ChannelConnection[] = [];
+
+async function connect(): Promise<ChannelConnection> {
+  const channel = await connectOverChannel();
+  channels.push(channel);
+  return channel;
+}
+
 async function freshCache(): Promise<{ db: SqliteDatabase; cache: CatalogCache }> {
-  const db = await openMemoryDatabase();
-  return { db, cache: new CatalogCache(async () => db) };
+  const { db, client } = await connect();
+  return { db, cache: new CatalogCache(async () => client) };
 }
 
 let logs: ReturnType<typeof captureLogs>;
@@ -23,30 +35,31 @@ beforeEach(() => {
 afterEach(() => {
   logs.stop();
   vi.useRealTimers();
+  for (const channel of channels.splice(0)) channel.close();
 });
 
 describe("opening", () => {
   it("creates the five tables once, at version 1, on a single shared opening", async () => {
-    const db = await openMemoryDatabase();
-    const open = vi.fn(async () => db);
+    const { db, client } = await connect();
+    const open = vi.fn(async () => client);
     const cache = new CatalogCache(open);
 
     await Promise.all([cache.getCachedRooms(), cache.isBrandsCacheValid()]);
 
     expect(open).toHaveBeenCalledTimes(1);
-    expect(db.userVersion).toBe(1);
+    expect(db.selectObjects("PRAGMA user_version")).toEqual([{ user_version: 1 }]);
     const tables = db.selectObjects(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence'",
     );
     expect(tables.map((row) => row.name)).toEqual(["cache_data", "categories", "brands", "models", "rooms"]);
     // A second cache on the same file finds version 1 and creates nothing again.
-    await expect(new CatalogCache(async () => db).getCachedRooms()).resolves.toEqual([]);
+    await expect(new CatalogCache(async () => client).getCachedRooms()).resolves.toEqual([]);
   });
 
   it("raises an opening failure and tries again on the next call", async () => {
-    const db = await openMemoryDatabase();
-    const open = vi.fn<() => Promise<SqliteDatabase>>().mockRejectedValueOnce(new Error("no storage"));
-    open.mockResolvedValue(db);
+    const { client } = await connect();
+    const open = vi.fn<() => Promise<SqlConnection>>().mockRejectedValueOnce(new Error("no storage"));
+    open.mockResolvedValue(client);
     const cache = new CatalogCache(open);
 
     await expect(cache.getCachedRooms()).rejects.toThrow("no storage");

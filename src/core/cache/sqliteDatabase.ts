@@ -1,4 +1,5 @@
-// A small synchronous view of a SQLite database, over the official WebAssembly build.
+// A small synchronous view of a SQLite database, over the official WebAssembly build. In the browser it
+// runs inside the database worker (or, as a fallback, on the page); in Node it runs in tests and benchmarks.
 // The engine (about 1 MB of wasm) is imported only when a database is first opened.
 
 import type { Database, Sqlite3Static, SqlValue } from "@sqlite.org/sqlite-wasm";
@@ -7,19 +8,22 @@ export type { SqlValue };
 export type SqlRow = Record<string, SqlValue>;
 export type SqlBind = readonly (string | number | bigint | null)[];
 
+/** One SQL statement (not a list of them separated by semicolons) with its bound values. */
+export interface SqlStatement {
+  sql: string;
+  bind?: SqlBind;
+}
+
 export interface SqliteDatabase {
   exec(sql: string, bind?: SqlBind): void;
   selectObjects(sql: string, bind?: SqlBind): SqlRow[];
-  /** Runs fn inside BEGIN … COMMIT; rolls back and rethrows when fn throws. */
-  transaction<T>(fn: () => T): T;
-  userVersion: number;
+  /** Runs the statements in order inside BEGIN … COMMIT; rolls back and rethrows when one fails. */
+  transaction(statements: readonly SqlStatement[]): void;
 }
-
-export type OpenDatabase = () => Promise<SqliteDatabase>;
 
 let engine: Promise<Sqlite3Static> | null = null;
 
-function loadEngine(): Promise<Sqlite3Static> {
+export function loadSqliteEngine(): Promise<Sqlite3Static> {
   if (!engine) {
     engine = import("@sqlite.org/sqlite-wasm").then((module) => module.default());
     // A failed load (say, the wasm file could not be fetched) may succeed on a later try.
@@ -30,7 +34,7 @@ function loadEngine(): Promise<Sqlite3Static> {
   return engine;
 }
 
-function wrap(db: Database): SqliteDatabase {
+export function wrapDatabase(db: Database): SqliteDatabase {
   return {
     exec(sql, bind) {
       db.exec(sql, bind ? { bind: [...bind] } : {});
@@ -38,33 +42,32 @@ function wrap(db: Database): SqliteDatabase {
     selectObjects(sql, bind) {
       return db.selectObjects(sql, bind ? [...bind] : undefined);
     },
-    transaction(fn) {
-      return db.transaction(() => fn());
-    },
-    get userVersion() {
-      return Number(db.selectValue("PRAGMA user_version") ?? 0);
-    },
-    set userVersion(version: number) {
-      if (!Number.isInteger(version)) throw new RangeError(`Invalid user version: ${version}`);
-      db.exec(`PRAGMA user_version = ${version}`);
+    transaction(statements) {
+      db.transaction(() => {
+        // Each distinct text is prepared once: a catalogue of thousands of rows repeats one INSERT,
+        // and preparing it per row doubles the time of the store.
+        const prepared = new Map<string, ReturnType<Database["prepare"]>>();
+        try {
+          for (const { sql, bind } of statements) {
+            let statement = prepared.get(sql);
+            if (!statement) {
+              statement = db.prepare(sql);
+              prepared.set(sql, statement);
+            }
+            statement.clearBindings();
+            if (bind && bind.length > 0) statement.bind([...bind]);
+            statement.stepReset();
+          }
+        } finally {
+          for (const statement of prepared.values()) statement.finalize();
+        }
+      });
     },
   };
 }
 
-/**
- * Opens the app's persistent database. In the browser it lives in localStorage (the engine's "local"
- * key-value store, keys "kvvfs-local-…", one database per origin, so `name` only matters elsewhere);
- * where there is no localStorage (Node) it is a file of the engine's in-memory file system.
- */
-export async function openCatalogDatabase(name: string): Promise<SqliteDatabase> {
-  const sqlite3 = await loadEngine();
-  const JsStorageDb = sqlite3.oo1.JsStorageDb;
-  if (JsStorageDb && typeof globalThis.localStorage !== "undefined") return wrap(new JsStorageDb("local"));
-  return wrap(new sqlite3.oo1.DB(name, "c"));
-}
-
-/** A fresh database in memory (tests, and anywhere nothing needs to persist). */
+/** A fresh database in memory (tests, and wherever the browser offers no place to keep one). */
 export async function openMemoryDatabase(): Promise<SqliteDatabase> {
-  const sqlite3 = await loadEngine();
-  return wrap(new sqlite3.oo1.DB(":memory:", "c"));
+  const sqlite3 = await loadSqliteEngine();
+  return wrapDatabase(new sqlite3.oo1.DB(":memory:", "c"));
 }

@@ -2,6 +2,7 @@
 
 import type { UploadFile } from "../api/uploadFile";
 import type { AppLinks } from "./appLinks";
+import type { BarcodeScanner, ScannedBarcode, ScanListener, ScanSession } from "./barcodeScanner";
 import type { ConnectionKind, Connectivity } from "./connectivity";
 import type { DeviceDetails, DeviceInfo } from "./deviceInfo";
 import { type GoogleAccount, type GoogleSignIn, GoogleSignInException } from "./googleSignIn";
@@ -15,7 +16,9 @@ import {
   type Preferences,
   type PreferencesSource,
 } from "./preferences";
+import type { ReceiptText } from "./receiptText";
 import type { SecureStore } from "./secureStore";
+import type { UrlLauncher } from "./urlLauncher";
 
 class Listeners<T extends unknown[]> {
   private readonly set = new Set<(...args: T) => void>();
@@ -355,6 +358,110 @@ export class FakeGoogleSignIn implements GoogleSignIn {
   }
 }
 
+/**
+ * Answers each reading with the next queued text, failure or pending answer (a test settles it when it
+ * wants the reading to end); "" when none is queued. Half-way progress is reported before the answer.
+ */
+export class FakeReceiptText implements ReceiptText {
+  readonly images: Blob[] = [];
+  closeCount = 0;
+  private readonly answers: (string | Error | Promise<string>)[] = [];
+
+  queue(answer: string | Error | Promise<string>): void {
+    this.answers.push(answer);
+  }
+
+  async recognize(image: Blob, onProgress?: (fraction: number) => void): Promise<string> {
+    this.images.push(image);
+    const next = this.answers.shift() ?? "";
+    onProgress?.(0.5);
+    if (next instanceof Error) throw next;
+    const text = await next;
+    onProgress?.(1);
+    return text;
+  }
+
+  async close(): Promise<void> {
+    this.closeCount++;
+  }
+}
+
+/** Records what was opened; `canLaunchAnswer` false stands for a device without a handler. */
+export class FakeUrlLauncher implements UrlLauncher {
+  readonly launched: string[] = [];
+  readonly asked: string[] = [];
+  canLaunchAnswer = true;
+
+  async canLaunch(url: string): Promise<boolean> {
+    this.asked.push(url);
+    return this.canLaunchAnswer;
+  }
+
+  async launch(url: string): Promise<boolean> {
+    this.launched.push(url);
+    return true;
+  }
+}
+
+export interface FakeScanSession {
+  readonly listener: ScanListener;
+  stopped: boolean;
+  torchOn: boolean;
+}
+
+/**
+ * The camera without a camera: each queued capture is reported to the session that is running (or
+ * the next one to start), one per tick, as detections arrive one after another on a phone.
+ */
+export class FakeBarcodeScanner implements BarcodeScanner {
+  readonly sessions: FakeScanSession[] = [];
+  /** When set, starting the camera fails with it (a refused permission). */
+  startError: Error | null = null;
+  private readonly captures: ScannedBarcode[][] = [];
+
+  /** Queues a capture holding one code (null: a code without a readable value). */
+  queueCode(code: string | null): void {
+    this.queueCapture([{ rawValue: code }]);
+  }
+
+  queueCapture(barcodes: readonly ScannedBarcode[]): void {
+    this.captures.push(barcodes.map((b) => ({ ...b })));
+    this.deliverSoon();
+  }
+
+  get current(): FakeScanSession | undefined {
+    return this.sessions.findLast((s) => !s.stopped);
+  }
+
+  start(_preview: HTMLVideoElement | null, listener: ScanListener): ScanSession {
+    const session: FakeScanSession = { listener, stopped: false, torchOn: false };
+    this.sessions.push(session);
+    const error = this.startError;
+    if (error) setTimeout(() => session.stopped || listener.onError(error), 0);
+    else this.deliverSoon();
+    return {
+      async toggleTorch() {
+        session.torchOn = !session.torchOn;
+        return session.torchOn;
+      },
+      stop() {
+        session.stopped = true;
+      },
+    };
+  }
+
+  private deliverSoon(): void {
+    setTimeout(() => {
+      const session = this.current;
+      if (!session || this.startError) return;
+      const next = this.captures.shift();
+      if (!next) return;
+      session.listener.onCapture(next);
+      if (this.captures.length > 0) this.deliverSoon();
+    }, 0);
+  }
+}
+
 export interface FakePlatform {
   secureStore: FakeSecureStore;
   preferences: FakePreferences;
@@ -366,6 +473,9 @@ export interface FakePlatform {
   deviceInfo: FakeDeviceInfo;
   imagePicker: FakeImagePicker;
   googleSignIn: FakeGoogleSignIn;
+  urlLauncher: FakeUrlLauncher;
+  barcodeScanner: FakeBarcodeScanner;
+  receiptText: FakeReceiptText;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -380,5 +490,8 @@ export function createFakePlatform(): FakePlatform {
     deviceInfo: new FakeDeviceInfo(),
     imagePicker: new FakeImagePicker(),
     googleSignIn: new FakeGoogleSignIn(),
+    urlLauncher: new FakeUrlLauncher(),
+    barcodeScanner: new FakeBarcodeScanner(),
+    receiptText: new FakeReceiptText(),
   };
 }

@@ -3,6 +3,7 @@
 // `installPlatform` swaps in others (fakes in tests and in the e2e build).
 
 import { type AppLinks, createBrowserAppLinks } from "./appLinks";
+import { type BarcodeScanner, createLazyBrowserBarcodeScanner } from "./barcodeScanner";
 import { type Connectivity, createBrowserConnectivity } from "./connectivity";
 import { createBrowserDeviceInfo, type DeviceInfo } from "./deviceInfo";
 import { type GoogleSignIn, GoogleSignInException } from "./googleSignIn";
@@ -11,9 +12,12 @@ import type { ImagePicker } from "./imagePicker";
 import { createBrowserLifecycle, type Lifecycle } from "./lifecycle";
 import { createBrowserLocation, type LocationAdapter } from "./location";
 import { createBrowserPreferences, type Preferences, type PreferencesSource } from "./preferences";
+import type { ReceiptText } from "./receiptText";
 import { createBrowserSecureStore, type SecureStore } from "./secureStore";
+import { createBrowserUrlLauncher, type UrlLauncher } from "./urlLauncher";
 
 export type { AppLinks } from "./appLinks";
+export type { BarcodeScanner, ScannedBarcode, ScanListener, ScanSession } from "./barcodeScanner";
 export type { ConnectionKind, Connectivity } from "./connectivity";
 export type { DeviceDetails, DeviceInfo } from "./deviceInfo";
 export { createFakePlatform, type FakePlatform } from "./fakes";
@@ -23,7 +27,9 @@ export type { ImagePicker, ImageSource, PickImageOptions } from "./imagePicker";
 export type { Lifecycle, LifecycleState } from "./lifecycle";
 export type { LocationAdapter, LocationPermission, Position } from "./location";
 export type { Preferences, PreferencesSource } from "./preferences";
+export type { ReceiptText } from "./receiptText";
 export type { SecureStore } from "./secureStore";
+export type { UrlLauncher } from "./urlLauncher";
 
 export interface Platform {
   secureStore: SecureStore;
@@ -36,6 +42,9 @@ export interface Platform {
   deviceInfo: DeviceInfo;
   imagePicker: ImagePicker;
   googleSignIn: GoogleSignIn;
+  urlLauncher: UrlLauncher;
+  barcodeScanner: BarcodeScanner;
+  receiptText: ReceiptText;
 }
 
 const browserAdapters: { [K in keyof Platform]: () => Platform[K] } = {
@@ -53,6 +62,10 @@ const browserAdapters: { [K in keyof Platform]: () => Platform[K] } = {
       (await import("./imagePicker")).createBrowserImagePicker().pickImage(options),
   }),
   googleSignIn: () => lazyGoogleSignIn(),
+  urlLauncher: () => createBrowserUrlLauncher(),
+  // The decoder and its WebAssembly load when the scanner first opens.
+  barcodeScanner: () => createLazyBrowserBarcodeScanner(),
+  receiptText: () => lazyReceiptText(),
 };
 
 // One adapter for the whole run (it keeps Google's script and the open prompt); its code loads with
@@ -70,6 +83,23 @@ function lazyGoogleSignIn(): GoogleSignIn {
   return {
     initialize: async (options) => (await real()).initialize(options),
     authenticate: async (options) => (await real()).authenticate(options),
+  };
+}
+
+// The recogniser (tesseract.js and its worker) loads with the first receipt photo, never at start-up.
+function lazyReceiptText(): ReceiptText {
+  let made: Promise<ReceiptText> | null = null;
+  const real = () =>
+    (made ??= import("./receiptText").then(
+      (module) => module.createBrowserReceiptText(),
+      (error: unknown) => {
+        made = null;
+        throw error;
+      },
+    ));
+  return {
+    recognize: async (image, onProgress) => (await real()).recognize(image, onProgress),
+    close: async () => (await made?.catch(() => null))?.close(),
   };
 }
 
@@ -113,6 +143,15 @@ export const platform: Readonly<Platform> = {
   },
   get googleSignIn() {
     return adapter("googleSignIn");
+  },
+  get urlLauncher() {
+    return adapter("urlLauncher");
+  },
+  get barcodeScanner() {
+    return adapter("barcodeScanner");
+  },
+  get receiptText() {
+    return adapter("receiptText");
   },
 };
 

@@ -1,4 +1,4 @@
-// Stands in for the home shell until it lands: who is signed in, and a way out.
+// Stands in for the profile screen until it lands: who is signed in, and the way out.
 import { Button, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
@@ -6,7 +6,7 @@ import { AuthController, LOGIN_ROUTE } from "../../accounts/AuthController";
 import { nav, registry } from "../framework";
 import { PlaceholderPage } from "./PlaceholderPage";
 
-export const HomePlaceholder = observer(function HomePlaceholder({ isNew }: { isNew: boolean }): ReactNode {
+export const ProfilePlaceholder = observer(function ProfilePlaceholder(): ReactNode {
   const auth = registry.find(AuthController);
   const [leaving, setLeaving] = useState(false);
   const logout = async () => {
@@ -15,12 +15,8 @@ export const HomePlaceholder = observer(function HomePlaceholder({ isNew }: { is
     nav.offAllNamed(LOGIN_ROUTE);
   };
   return (
-    <PlaceholderPage
-      title={isNew ? `Welcome, ${auth.currentUserName}` : `Welcome back, ${auth.currentUserName}`}
-    >
-      <Typography color="text.secondary">
-        Your appliances, warranties and service records will be here.
-      </Typography>
+    <PlaceholderPage title="Profile">
+      <Typography color="text.secondary">Signed in as {auth.currentUserName}.</Typography>
       <Button variant="outlined" onClick={logout} disabled={leaving} sx={{ alignSelf: "flex-start" }}>
         {leaving ? "Logging out..." : "Logout"}
       </Button>

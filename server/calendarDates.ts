@@ -1,0 +1,40 @@
+// Calendar dates as the API writes them: "yyyy-mm-dd" texts, counted in whole days.
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+const twoDigits = (n: number) => String(n).padStart(2, "0");
+
+/** The calendar date of an instant in the server's own time zone (the household's "today"). */
+export function localDateText(instant: Date): string {
+  return `${instant.getFullYear()}-${twoDigits(instant.getMonth() + 1)}-${twoDigits(instant.getDate())}`;
+}
+
+/** Days since 1970-01-01 of a "yyyy-mm-dd" text, or null when it is no real date ("2024-02-30"). */
+export function dayNumber(text: string): number | null {
+  const match = DATE_TEXT.exec(text);
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const ms = Date.UTC(year, month - 1, day);
+  const back = new Date(ms);
+  if (back.getUTCFullYear() !== year || back.getUTCMonth() !== month - 1 || back.getUTCDate() !== day) {
+    return null;
+  }
+  return ms / DAY_MS;
+}
+
+export const isDateText = (text: string) => dayNumber(text) !== null;
+
+/** The date `days` after a valid "yyyy-mm-dd" text (before it when negative). */
+export function addDaysText(text: string, days: number): string {
+  const start = dayNumber(text);
+  if (start === null) throw new Error(`Not a date: ${text}`);
+  return new Date((start + days) * DAY_MS).toISOString().slice(0, 10);
+}
+
+/** Whole days from `from` to `to`; null when either is not a date. */
+export function daysBetween(from: string, to: string): number | null {
+  const a = dayNumber(from);
+  const b = dayNumber(to);
+  return a === null || b === null ? null : b - a;
+}

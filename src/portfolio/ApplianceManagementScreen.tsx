@@ -1,0 +1,342 @@
+// The page of "/appliance-management": every appliance as an expandable card under a search field and
+// four filters, with pull-to-sync, the scan to a service record, and deletion after a question. The
+// cards are virtualised, so a thousand appliances keep a few dozen in the page.
+import Add from "@mui/icons-material/Add";
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import ErrorOutlineOutlined from "@mui/icons-material/ErrorOutlineOutlined";
+import HomeRepairServiceOutlined from "@mui/icons-material/HomeRepairServiceOutlined";
+import QrCodeScanner from "@mui/icons-material/QrCodeScanner";
+import Search from "@mui/icons-material/Search";
+import {
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  InputBase,
+  Typography,
+  useMediaQuery,
+} from "@mui/material";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { observer } from "mobx-react-lite";
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { nav, type RouteArgs, useController } from "../core/framework";
+import type { ApplianceModel } from "../core/models/ApplianceModel";
+import { AppPalette, BRAND_COLOR } from "../core/theme/AppPalette";
+import { cssColor, withAlpha } from "../core/theme/color";
+import { showRenewalContactSheet } from "../records/showRenewalContactSheet";
+import { ApplianceManagementController } from "./ApplianceManagementController";
+import { ApplianceListCard, cardPaletteVariables } from "./management/ApplianceListCard";
+import { ClearFiltersChip } from "./management/ClearFiltersChip";
+import { confirmDeleteAppliance } from "./management/confirmDeleteAppliance";
+import { FilterMenuChip } from "./management/FilterMenuChip";
+import { PullToRefresh } from "./management/PullToRefresh";
+import { ADD_APPLIANCE_ROUTE, APPLIANCE_DETAIL_ROUTE } from "./management/routes";
+
+const CARD_GAP = 8;
+// A collapsed card on a phone; real heights are measured as cards appear.
+const ESTIMATED_CARD_HEIGHT = 150;
+
+function openDetail(appliance: ApplianceModel): void {
+  void nav.toNamed(APPLIANCE_DETAIL_ROUTE, { appliance });
+}
+
+function addAppliance(): void {
+  void nav.toNamed(ADD_APPLIANCE_ROUTE);
+}
+
+const Header = observer(function Header(props: { controller: ApplianceManagementController }): ReactNode {
+  const white = "#ffffff";
+  const button = { color: white, bgcolor: cssColor(withAlpha(0xffffffff, 38)), borderRadius: "12px" };
+  return (
+    <Box
+      component="header"
+      sx={{
+        flexShrink: 0,
+        px: 2,
+        pt: "calc(env(safe-area-inset-top, 0px) + 16px)",
+        pb: 3,
+        display: "flex",
+        alignItems: "center",
+        gap: 1.5,
+        background: "linear-gradient(to bottom right, #1a0f33, #14072b)",
+        borderBottomLeftRadius: 30,
+        borderBottomRightRadius: 30,
+      }}
+    >
+      <IconButton aria-label="Back" onClick={() => nav.back()} sx={button}>
+        <ArrowBack />
+      </IconButton>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700, color: white }}>
+          Appliances
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 13, color: cssColor(withAlpha(0xffffffff, 204)) }}>
+          Manage all your appliances
+        </Typography>
+      </Box>
+      <IconButton
+        aria-label="Scan a code"
+        onClick={() => void props.controller.scanCodeToAddService()}
+        sx={button}
+      >
+        <QrCodeScanner />
+      </IconButton>
+      <IconButton aria-label="Add appliance" onClick={addAppliance} sx={button}>
+        <Add />
+      </IconButton>
+    </Box>
+  );
+});
+
+const SearchPanel = observer(function SearchPanel(props: {
+  controller: ApplianceManagementController;
+  wide: boolean;
+}): ReactNode {
+  const { controller: c } = props;
+  return (
+    <Box sx={{ px: props.wide ? 2.5 : 2, py: 1.5 }}>
+      <Box
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          gap: 1,
+          px: 1.75,
+          height: 48,
+          borderRadius: "16px",
+          bgcolor: cssColor(AppPalette.surfaceColor),
+          border: `1px solid ${cssColor(AppPalette.borderColor)}`,
+        }}
+      >
+        <Search sx={{ color: cssColor(BRAND_COLOR) }} />
+        <InputBase
+          value={c.searchText.text}
+          onChange={(event) => c.searchText.set(event.target.value)}
+          placeholder="Search appliances..."
+          inputProps={{ "aria-label": "Search appliances" }}
+          sx={{ flex: 1, fontSize: 15, color: cssColor(AppPalette.textPrimary) }}
+        />
+      </Box>
+      <Box sx={{ mt: 1.25, display: "flex", gap: 1, overflowX: "auto", pb: 0.5 }}>
+        <FilterMenuChip
+          label="Status"
+          selected={c.statusFilter}
+          options={c.statusOptions}
+          onSelect={(v) => c.setListFilter("status", v)}
+        />
+        <FilterMenuChip
+          label="Category"
+          selected={c.categoryFilter}
+          options={c.categoryOptions}
+          onSelect={(v) => c.setListFilter("category", v)}
+        />
+        <FilterMenuChip
+          label="Room"
+          selected={c.roomFilter}
+          options={c.roomOptions}
+          onSelect={(v) => c.setListFilter("room", v)}
+        />
+        <FilterMenuChip
+          label="Family"
+          selected={c.familyFilter}
+          options={c.familyOptions}
+          onSelect={(v) => c.setListFilter("family", v)}
+        />
+        <ClearFiltersChip enabled={c.hasActiveFilters} onClear={() => c.clearAllFilters()} />
+      </Box>
+    </Box>
+  );
+});
+
+function EmptyState(): ReactNode {
+  const tertiary = cssColor(AppPalette.textTertiary);
+  return (
+    <Box
+      sx={{
+        px: 3,
+        py: 6,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        textAlign: "center",
+      }}
+    >
+      <HomeRepairServiceOutlined sx={{ fontSize: 80, color: tertiary }} />
+      <Typography sx={{ mt: 2, fontSize: 18, fontWeight: 700, color: cssColor(AppPalette.textPrimary) }}>
+        No appliances found
+      </Typography>
+      <Typography sx={{ mt: 0.5, fontSize: 14, color: cssColor(AppPalette.textSecondary) }}>
+        Add your appliance to get started
+      </Typography>
+      <Button
+        variant="contained"
+        disableElevation
+        onClick={addAppliance}
+        sx={{ mt: 3, px: 3, borderRadius: "12px", textTransform: "none", bgcolor: cssColor(BRAND_COLOR) }}
+      >
+        Add Appliance
+      </Button>
+    </Box>
+  );
+}
+
+function LoadErrorState(props: { message: string; onRetry: () => void }): ReactNode {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        flex: 1,
+        px: 3,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        textAlign: "center",
+      }}
+    >
+      <ErrorOutlineOutlined sx={{ fontSize: 56, color: "#dc2626" }} />
+      <Typography sx={{ mt: 2, fontSize: 16, fontWeight: 700, color: cssColor(AppPalette.textPrimary) }}>
+        {props.message}
+      </Typography>
+      <Typography sx={{ mt: 0.5, fontSize: 13, color: cssColor(AppPalette.textSecondary) }}>
+        Check your connection and try again.
+      </Typography>
+      <Button
+        variant="contained"
+        disableElevation
+        onClick={props.onRetry}
+        sx={{ mt: 3, px: 4, borderRadius: "12px", textTransform: "none", bgcolor: cssColor(BRAND_COLOR) }}
+      >
+        Retry
+      </Button>
+    </Box>
+  );
+}
+
+const CardList = observer(function CardList(props: {
+  controller: ApplianceManagementController;
+  scrollRef: RefObject<HTMLDivElement | null>;
+  narrow: boolean;
+  wide: boolean;
+}): ReactNode {
+  const { controller: c, scrollRef } = props;
+  const items = c.filteredAppliances;
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  // The same handlers for every render, so the memoised cards stay as they are.
+  const handlers = useMemo(
+    () => ({
+      onToggle: (a: ApplianceModel) => c.toggleCardExpansion(a),
+      onDelete: (a: ApplianceModel) => confirmDeleteAppliance(a, () => void c.deleteFromList(a)),
+    }),
+    [c],
+  );
+  // Where the list starts in the scrolling view (below the search panel and the pull band).
+  useLayoutEffect(() => {
+    const top = listRef.current?.offsetTop ?? 0;
+    if (top !== scrollMargin) setScrollMargin(top);
+  });
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ESTIMATED_CARD_HEIGHT,
+    getItemKey: (index) => items[index]?.id ?? index,
+    overscan: 4,
+    gap: CARD_GAP,
+    scrollMargin,
+  });
+  if (items.length === 0) return <EmptyState />;
+  return (
+    <Box
+      ref={listRef}
+      style={cardPaletteVariables()}
+      sx={{ position: "relative", mx: props.wide ? 2.5 : 1.5, height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((row) => {
+        const appliance = items[row.index];
+        return (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: "absolute",
+              top: 0,
+              left: 0,
+              right: 0,
+              transform: `translateY(${row.start - scrollMargin}px)`,
+            }}
+          >
+            <ApplianceListCard
+              appliance={appliance}
+              expanded={c.expandedApplianceId === appliance.id}
+              deleting={c.deletingIds.has(appliance.id)}
+              narrow={props.narrow}
+              onOpen={openDetail}
+              onRenew={showRenewalContactSheet}
+              onToggle={handlers.onToggle}
+              onDelete={handlers.onDelete}
+            />
+          </div>
+        );
+      })}
+    </Box>
+  );
+});
+
+export const ApplianceManagementScreen = observer(function ApplianceManagementScreen(props: {
+  args?: RouteArgs;
+}): ReactNode {
+  const controller = useController(
+    ApplianceManagementController,
+    () => new ApplianceManagementController(props.args),
+  );
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const narrow = useMediaQuery("(max-width:399.98px)");
+  const wide = useMediaQuery("(min-width:600.02px)");
+  useEffect(() => {
+    void controller.onReady();
+  }, [controller]);
+
+  let body: ReactNode;
+  if (controller.isLoading) {
+    body = (
+      <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
+        <CircularProgress aria-label="Loading appliances" sx={{ color: cssColor(BRAND_COLOR) }} />
+      </Box>
+    );
+  } else if (controller.loadError !== null && controller.allAppliances.length === 0) {
+    body = <LoadErrorState message={controller.loadError} onRetry={() => controller.retryLoad()} />;
+  } else {
+    body = (
+      <Box
+        ref={scrollRef}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          overscrollBehaviorY: "contain",
+          position: "relative",
+        }}
+      >
+        <PullToRefresh scrollRef={scrollRef} onRefresh={() => controller.manualRefresh()}>
+          <SearchPanel controller={controller} wide={wide} />
+          <CardList controller={controller} scrollRef={scrollRef} narrow={narrow} wide={wide} />
+          <Box sx={{ height: 50 }} />
+        </PullToRefresh>
+      </Box>
+    );
+  }
+  return (
+    <Box
+      sx={{
+        height: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: cssColor(AppPalette.backgroundColor),
+      }}
+    >
+      <Header controller={controller} />
+      {body}
+    </Box>
+  );
+});

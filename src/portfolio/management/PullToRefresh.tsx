@@ -1,0 +1,87 @@
+// Pull down at the top of a scrolling view to refresh it: past the threshold a release starts the
+// refresh, and the ring stays until it has ended. Works on an empty list too.
+import { Box, CircularProgress } from "@mui/material";
+import { type ReactNode, type RefObject, type TouchEvent, useRef, useState } from "react";
+import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
+import { cssColor } from "../../core/theme/color";
+
+// Heights of the band over the content; the finger travels twice as far.
+const TRIGGER_PULL = 36;
+const MAX_PULL = 110;
+
+export interface PullToRefreshProps {
+  /** The view that scrolls: a pull only starts while it is at its top. */
+  scrollRef: RefObject<HTMLElement | null>;
+  onRefresh: () => Promise<void>;
+  children: ReactNode;
+}
+
+export function PullToRefresh({ scrollRef, onRefresh, children }: PullToRefreshProps): ReactNode {
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const onTouchStart = (event: TouchEvent) => {
+    const atTop = (scrollRef.current?.scrollTop ?? 0) <= 0;
+    start.current = atTop && !refreshing ? (event.touches[0]?.clientY ?? null) : null;
+  };
+  const onTouchMove = (event: TouchEvent) => {
+    if (start.current === null) return;
+    const dy = (event.touches[0]?.clientY ?? start.current) - start.current;
+    // Half the finger's way, as a rubber band does.
+    setPull(dy > 0 ? Math.min(MAX_PULL, dy / 2) : 0);
+  };
+  const onTouchEnd = () => {
+    const pulled = pull;
+    start.current = null;
+    setPull(0);
+    if (pulled < TRIGGER_PULL || refreshing) return;
+    setRefreshing(true);
+    void onRefresh().finally(() => setRefreshing(false));
+  };
+
+  const shown = refreshing ? TRIGGER_PULL + 8 : pull;
+  return (
+    <Box
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+    >
+      <Box
+        aria-hidden={!refreshing}
+        sx={{
+          height: shown,
+          overflow: "hidden",
+          display: "flex",
+          justifyContent: "center",
+          alignItems: "flex-end",
+        }}
+      >
+        {(refreshing || pull > 0) && (
+          <Box
+            sx={{
+              width: 36,
+              height: 36,
+              mb: 0.5,
+              borderRadius: "50%",
+              display: "grid",
+              placeItems: "center",
+              bgcolor: cssColor(AppPalette.surfaceColor),
+              boxShadow: "0 1px 4px rgba(0, 0, 0, 0.2)",
+            }}
+          >
+            <CircularProgress
+              size={20}
+              aria-label={refreshing ? "Refreshing" : undefined}
+              variant={refreshing ? "indeterminate" : "determinate"}
+              value={Math.min(100, (pull / TRIGGER_PULL) * 100)}
+              sx={{ color: cssColor(BRAND_COLOR) }}
+            />
+          </Box>
+        )}
+      </Box>
+      {children}
+    </Box>
+  );
+}
