@@ -32,7 +32,7 @@ async function signIn(page: Page, account: { email: string; password: string; na
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
 async function openList(page: Page) {
-  await route(page, "/actual-home").getByRole("button", { name: "Appliances" }).click();
+  await route(page, "/actual-home").locator('button[aria-label="Appliances"]').click();
   const list = route(page, "/appliance-management");
   await list.getByPlaceholder("Search appliances...").waitFor();
   return list;
@@ -57,7 +57,7 @@ describe("the portfolio", () => {
     const { page } = await h.newPage();
     await signIn(page, household);
     const home = route(page, "/actual-home");
-    await home.getByText("Kitchen Refrigerator").first().waitFor();
+    await home.getByText("Water Purifier (Expired)").waitFor();
     await h.screenshot(page, "home-dashboard");
     await page.mouse.wheel(0, 900);
     await h.screenshot(page, "home-dashboard-scrolled");
@@ -69,14 +69,15 @@ describe("the portfolio", () => {
     const { page } = await h.newPage();
     await signIn(page, household);
     const list = await openList(page);
-    await list.getByText("Kitchen Refrigerator").first().waitFor();
+    const card = (name: string) => list.getByRole("group", { name, exact: true });
+    await card("Smart Speaker").waitFor();
     await h.screenshot(page, "appliance-list");
     await list.getByPlaceholder("Search appliances...").fill("washer");
-    await expect.poll(() => list.getByText("Kitchen Refrigerator").count()).toBe(0);
-    await list.getByText("Front Load Washer").first().waitFor();
+    await card("Front Load Washer").waitFor();
+    await expect.poll(() => card("Smart Speaker").count()).toBe(0);
     await h.screenshot(page, "appliance-list-search");
     await list.getByPlaceholder("Search appliances...").fill("");
-    await list.getByText("Kitchen Refrigerator").first().waitFor();
+    await card("Smart Speaker").waitFor();
   });
 
   it("restores an archived appliance to the list", async () => {
@@ -91,13 +92,14 @@ describe("the portfolio", () => {
       ),
     );
     const archived = route(page, "/archived-appliances");
-    await archived.getByText("Front Load Washer").first().waitFor();
+    await archived.getByRole("group", { name: "Front Load Washer" }).waitFor();
     await h.screenshot(page, "archived-items");
-    await archived.getByRole("button", { name: "Restore to Active" }).first().click();
+    const washer = archived.getByRole("group", { name: "Front Load Washer" });
+    await washer.getByRole("button", { name: "Restore to Active" }).click();
     await page.getByText("Restore Appliance?").waitFor();
     await h.screenshot(page, "archived-restore-question");
     await page.getByRole("button", { name: "Restore", exact: true }).click();
-    await expect.poll(() => archived.getByText("Front Load Washer").count()).toBe(0);
+    await expect.poll(() => washer.count()).toBe(0);
     const active = await apiAs(household.email, "GET", "/dashboard/");
     expect(active.data.appliances.map((a: { name: string }) => a.name)).toContain("Front Load Washer");
   });
@@ -116,14 +118,15 @@ describe("the portfolio", () => {
     await page.reload();
     await greets(page, "Welcome back! 👋", household.name);
     const again = await openList(page);
-    await again.getByText("Kitchen Refrigerator").first().waitFor();
-    expect(await again.getByText("Microwave Oven").count()).toBe(0);
+    await again.getByRole("group", { name: "Smart Speaker" }).waitFor();
+    await again.getByPlaceholder("Search appliances...").fill("Microwave");
+    await again.getByText("No appliances found").waitFor();
   });
 
   it("shows another account none of the first one's appliances after a logout", async () => {
     const { page } = await h.newPage();
     await signIn(page, household);
-    await route(page, "/actual-home").getByText("Kitchen Refrigerator").first().waitFor();
+    await route(page, "/actual-home").getByText("Water Purifier (Expired)").waitFor();
     await route(page, "/actual-home").getByRole("button", { name: "Profile" }).click();
     await page.getByRole("button", { name: "Logout" }).click();
     await page.locator('[data-route="/login"]').waitFor();
@@ -132,6 +135,6 @@ describe("the portfolio", () => {
     await signIn(page, neighbour);
     const home = route(page, "/actual-home");
     await home.getByText("Sara's Smart TV").first().waitFor();
-    expect(await home.getByText("Kitchen Refrigerator").count()).toBe(0);
+    expect(await home.getByText("Water Purifier", { exact: false }).count()).toBe(0);
   });
 });

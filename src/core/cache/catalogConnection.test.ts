@@ -96,7 +96,8 @@ describe("opening the catalogue database", () => {
     const connection = await openCatalogConnection("brovena_cache.db", {
       startWorker: workers[worker],
       oldStorage: null,
-      openTimeoutMs: 50,
+      // Only the silent worker should run into the limit; a loaded machine may take longer to start SQLite.
+      openTimeoutMs: worker === "silent" ? 50 : 10_000,
     });
     const cache = new CatalogCache(async () => connection);
     await cache.cacheRooms([{ id: "r1", name: "Kitchen" }]);
