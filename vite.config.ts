@@ -23,10 +23,12 @@ export default defineConfig({
         // or an offline start stops at loading it. Only the Latin Inter files (latin-ext has "₹"); the
         // other subsets stay on the network. The plugin adds the icons and the manifest itself.
         globPatterns: ["**/*.{js,css,html,wasm}", "**/.*.js", "assets/inter-latin-*.woff2"],
-        // The receipt recogniser (12 MB, loaded with the first receipt photo) is not part of the shell.
-        globIgnores: [`${RECEIPT_OCR_FOLDER}/**`],
+        // The receipt recogniser (12 MB, loaded with the first receipt photo) is not part of the shell, nor
+        // is the PDF writer with its fonts (1.7 MB, loaded with the first packet export, which needs the
+        // network for the appliances anyway).
+        globIgnores: [`${RECEIPT_OCR_FOLDER}/**`, "assets/pdfmakeWriter-*.js"],
         navigateFallback: "index.html",
-        navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/uploads(\/|$)/],
+        navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/uploads(\/|$)/, /^\/public(\/|$)/],
         // API answers and uploaded photos are never cached by the worker.
         runtimeCaching: [],
       },

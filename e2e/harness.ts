@@ -28,8 +28,11 @@ export function chromiumPath(): string {
 
 /** The production build (the benchmark measures it). */
 export const distDir = path.resolve(import.meta.dirname, "..", "dist");
-/** The end-to-end build: vite build --mode e2e --outDir dist-e2e. */
-export const e2eDistDir = path.resolve(import.meta.dirname, "..", "dist-e2e");
+/**
+ * The end-to-end build: vite build --mode e2e --outDir dist-e2e. E2E_DIST: a build elsewhere (one made
+ * from a working tree others are changing too).
+ */
+export const e2eDistDir = process.env.E2E_DIST ?? path.resolve(import.meta.dirname, "..", "dist-e2e");
 
 export interface Harness {
   server: BrovenaServer;

@@ -156,6 +156,8 @@ describe("starting without a network", () => {
     expect(apiAnswers.filter((answer) => answer.fromWorker)).toEqual([]);
     expect((await cachedPaths(page)).filter((p) => p.startsWith("/api/"))).toEqual([]);
 
+    // Requests the home started before the cut must not be counted as answers of the offline start.
+    await page.waitForLoadState("networkidle");
     const offline = await reloadOffline(context, page, () => home.waitFor());
     // Only API requests may fail offline; the app itself came from the worker.
     expect(offline.fromNetwork).toEqual([]);

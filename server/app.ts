@@ -8,12 +8,16 @@ import Fastify, { type FastifyInstance, LogController } from "fastify";
 import { registerAccountRoutes } from "./accountRoutes";
 import { type ApplianceFields, newApplianceFrom } from "./applianceFixtures";
 import { applianceJson } from "./applianceJson";
+import { registerApplianceDetailRoutes } from "./applianceDetailRoutes";
+import { registerApplianceFormRoutes } from "./applianceFormRoutes";
 import { registerApplianceRoutes } from "./applianceRoutes";
 import { insertAppliances, visibleAppliance } from "./appliances";
 import { registerAuthRoutes } from "./authRoutes";
 import { localDateText } from "./calendarDates";
 import type { ServerContext } from "./context";
 import { type Db, openDatabase } from "./db";
+import { catalogueRecords, seedCatalogue } from "./catalogue";
+import { registerCatalogueRoutes } from "./catalogueRoutes";
 import { seedDemoHousehold } from "./demoHousehold";
 import { clientErrorHandler, frameworkErrors, registerErrorHandling, schemaErrorMessage } from "./errors";
 import {
@@ -24,6 +28,7 @@ import {
   insertFamilyGroup,
 } from "./familyGroups";
 import { registerFamilyRoutes } from "./familyRoutes";
+import { formBodyLimit, mebibytes } from "./formLimits";
 import { DEFAULT_GOOGLE_PASSWORD_MARKER, type GoogleVerifier } from "./google";
 import { isApiPath, registerHeaders } from "./headers";
 import { HttpError } from "./httpError";
@@ -33,6 +38,9 @@ import { consoleOutbox, type Outbox } from "./outbox";
 import { hashPassword } from "./passwords";
 import { MAX_PROFILE_IMAGE_BYTES } from "./profileImages";
 import { registerRequestLog } from "./requestLog";
+import { registerPrivateFileRoute } from "./privateFileRoute";
+import { registerServiceRecordRoutes } from "./serviceRecordRoutes";
+import { generatedServiceRecords } from "./serviceRecordFixtures";
 import { insertServiceRecords, type NewServiceRecord } from "./serviceRecords";
 import { createSession, revokeSessionsOfUser, type SessionClock, sweepSessions } from "./sessions";
 import { LoginThrottle, registerRouteThrottles } from "./throttle";
@@ -120,8 +128,6 @@ const API_PREFIX = "/api/v1";
 const JSON_BODY_LIMIT = 64 * 1024;
 const MULTIPART_FIELD_BYTES = 64 * 1024;
 const MULTIPART_FIELDS = 30;
-// A form may be this long at most: its file and its text fields with their part headers.
-const MULTIPART_BODY_LIMIT = MAX_PROFILE_IMAGE_BYTES + 1024 * 1024;
 const SWEEP_INTERVAL_MS = 60 * 60 * 1000;
 
 // Each part is bounded here: busboy cuts a longer text at fieldSize, which the field's own length
@@ -135,7 +141,12 @@ const multipartLimits = {
 };
 
 function isUploadPath(path: string): boolean {
-  return path === "/uploads" || path.startsWith(UPLOADS_PREFIX);
+  return (
+    path === "/uploads" ||
+    path.startsWith(UPLOADS_PREFIX) ||
+    path === "/public" ||
+    path.startsWith("/public/")
+  );
 }
 
 /** A built file (a chunk, the worker, an icon), not a page: a missing one is a 404, never the page in its place. */
@@ -166,6 +177,7 @@ export async function buildServer(opts: ServerOptions) {
   const limits: Limits = { ...defaultLimits, ...(opts.testMode ? testModeLimits : {}), ...opts.limits };
   const now = opts.now ?? (() => new Date());
   const sessions: SessionClock = { now, idleMs: limits.sessionIdleMs };
+  seedCatalogue(db, now());
 
   const timeouts = { ...defaultTimeouts, ...opts.timeouts };
   const app: FastifyInstance = Fastify({
@@ -220,6 +232,9 @@ export async function buildServer(opts: ServerOptions) {
     });
   }
   // Read-only: the static routes answer GET (and HEAD); no listing, no index page, no temporary files.
+  // Only profile photos are public; invoices and documents answer under "/public/uploads/" to those
+  // who may see them (registerPrivateFileRoute).
+  const isProfilePhoto = db.prepare("SELECT 1 FROM users WHERE profile_image = ?").pluck();
   await app.register(fastifyStatic, {
     root: uploads.dir,
     prefix: UPLOADS_PREFIX,
@@ -228,6 +243,7 @@ export async function buildServer(opts: ServerOptions) {
     list: false,
     dotfiles: "deny",
     cacheControl: false,
+    allowedPath: (path) => isProfilePhoto.get(UPLOADS_PREFIX + path.replace(/^\//, "")) !== undefined,
     setHeaders: (reply, path) => {
       const name = path.slice(path.lastIndexOf(sep) + 1);
       const type = contentTypes[name.slice(name.lastIndexOf("."))];
@@ -238,6 +254,7 @@ export async function buildServer(opts: ServerOptions) {
       reply.header("cross-origin-resource-policy", "cross-origin");
     },
   });
+  registerPrivateFileRoute(app, { db, sessions, uploadsDir: uploads.dir });
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split("?")[0];
@@ -269,11 +286,10 @@ export async function buildServer(opts: ServerOptions) {
         if (!request.headers["content-type"]?.toLowerCase().startsWith("multipart/")) return;
         const length = request.headers["content-length"];
         if (length === undefined) throw new HttpError(411, "Send the form with its Content-Length");
-        if (Number(length) > MULTIPART_BODY_LIMIT) {
-          throw new HttpError(
-            413,
-            `The request body is too large: at most ${MULTIPART_BODY_LIMIT / 1024 / 1024} MiB`,
-          );
+        // A form may be this long at most: its route's largest file and its text fields with their part headers.
+        const limit = formBodyLimit(request);
+        if (Number(length) > limit) {
+          throw new HttpError(413, `The request body is too large: at most ${mebibytes(limit)} MiB`);
         }
       });
       // File parts become Buffers and text parts strings in request.body, read like a JSON body.
@@ -282,11 +298,15 @@ export async function buildServer(opts: ServerOptions) {
       registerAccountRoutes(api, { ...context, throttles });
       registerApplianceRoutes(api, { ...context, throttles });
       registerFamilyRoutes(api, { ...context, throttles });
+      registerCatalogueRoutes(api, { ...context, throttles });
+      registerApplianceFormRoutes(api, { ...context, throttles });
+      registerApplianceDetailRoutes(api, { ...context, throttles });
+      registerServiceRecordRoutes(api, { ...context, throttles });
     },
     { prefix: API_PREFIX },
   );
 
-  const demo = opts.demoAccount ? await ensureDemoAccount(db, opts.demoAccount, now()) : null;
+  const demo = opts.demoAccount ? await ensureDemoAccount(db, opts.demoAccount, now(), uploads.dir) : null;
 
   function requireUser(email: string): UserRow {
     const user = findUserByEmail(db, email);
@@ -349,9 +369,23 @@ export async function buildServer(opts: ServerOptions) {
       for (const member of members) addFamilyMember(db, id, member.id, "member", now());
       return familyGroupJson(groupOfMember(db, owner.id, id)!);
     },
+    // catalogModel(brand, model), catalogBrand, catalogCategory, catalogRoom: records as the form's lists write them.
+    ...catalogueRecords(db),
     /** Records a service visit of an appliance; returns the record's id. */
     addServiceRecord(applianceId: number, record: NewServiceRecord): number {
       return insertServiceRecords(db, applianceId, null, [record], now())[0];
+    },
+    /** Adds `count` varied visits of an appliance in one transaction (thousands in milliseconds); returns their ids. */
+    addServiceRecords(applianceId: number, count: number): number[] {
+      const owner = db.prepare("SELECT user_id FROM appliances WHERE id = ?").pluck().get(applianceId);
+      if (owner === undefined) throw new Error(`No appliance ${applianceId}`);
+      return insertServiceRecords(
+        db,
+        applianceId,
+        owner as number,
+        generatedServiceRecords(count, localDateText(now())),
+        now(),
+      );
     },
   };
 
@@ -379,6 +413,7 @@ async function ensureDemoAccount(
   db: Db,
   account: { email: string; password?: string },
   now: Date,
+  uploadsDir: string,
 ): Promise<DemoAccountState> {
   if (findUserByEmail(db, account.email)) return { email: account.email, created: false };
   const generatedPassword = account.password ? undefined : randomBytes(12).toString("base64url");
@@ -389,6 +424,6 @@ async function ensureDemoAccount(
     isEmailVerified: true,
   });
   // Only a new demo account gets the household: an existing one keeps what it has.
-  await seedDemoHousehold(db, user.id, now);
+  await seedDemoHousehold(db, user.id, now, uploadsDir);
   return { email: account.email, created: true, generatedPassword };
 }

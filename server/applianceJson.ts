@@ -2,6 +2,7 @@
 // warranty status on the server's "today" and the health score from age and repairs.
 import type { ApplianceRow } from "./appliances";
 import { daysBetween } from "./calendarDates";
+import { fileAddress } from "./privateFiles";
 
 export type WarrantyStatus = "active" | "expiring_soon" | "expired";
 
@@ -53,10 +54,10 @@ export function applianceJson(row: ApplianceRow, viewerId: number, today: string
     warranty_status: status,
     // The same value under the name the app's counters look for.
     status,
-    invoice_url: row.invoice_url,
+    invoice_url: fileAddress(row.invoice_url),
     notes: row.notes,
     reference_url: row.reference_url,
-    registration_document_url: row.registration_document_url,
+    registration_document_url: fileAddress(row.registration_document_url),
     image_url: row.image_url,
     seller_name: row.seller_name,
     seller_contact: row.seller_contact,

@@ -14,6 +14,8 @@ import { localDateText } from "./calendarDates";
 import type { ServerContext } from "./context";
 import { HttpError } from "./httpError";
 import { noQuery, withBody } from "./schemas";
+import { storedFilesOfAppliance } from "./privateFiles";
+import { forgetUpload, removeStoredFile } from "./uploads";
 import type { UserRow } from "./users";
 
 const NOT_FOUND = "Appliance not found";
@@ -24,7 +26,7 @@ const codeParams = { type: "object", properties: { code: { type: "string" } } };
 const emptyBodySchema = { ...withBody({}), params: idParams };
 
 /** A path id is a positive whole number in plain digits; anything else names no appliance. */
-function pathId(request: FastifyRequest): number {
+export function pathId(request: FastifyRequest): number {
   const raw = (request.params as { id?: string }).id ?? "";
   if (!/^[1-9]\d{0,14}$/.test(raw)) throw new HttpError(404, NOT_FOUND);
   return Number(raw);
@@ -95,7 +97,14 @@ export function registerApplianceRoutes(app: FastifyInstance, context: ServerCon
   app.delete("/appliances/:id", { schema: { ...noQuery, params: idParams } }, async (request) => {
     const { user, appliance } = userAndAppliance(request);
     if (appliance.user_id !== user.id) throw new HttpError(403, "Only the owner can delete this appliance");
-    deleteAppliance(db, appliance.id);
+    // Its files (invoice, registration document, its records' invoices) go with it: their records in
+    // the same transaction, the files after.
+    const files = storedFilesOfAppliance(db, appliance.id);
+    db.transaction(() => {
+      deleteAppliance(db, appliance.id);
+      for (const name of files) forgetUpload(db, name);
+    })();
+    for (const name of files) await removeStoredFile(context.uploadsDir, name);
     return { success: true, message: "Appliance deleted successfully" };
   });
 

@@ -82,7 +82,7 @@ const selectAppliance = `
   FROM appliances a LEFT JOIN family_groups g ON g.id = a.family_group_id`;
 
 // The one rule of who sees an appliance: its owner, or a member of the group it is shared with.
-const visibleTo = `(a.user_id = @user OR a.family_group_id IN
+export const visibleTo = `(a.user_id = @user OR a.family_group_id IN
   (SELECT m.group_id FROM family_members m WHERE m.user_id = @user))`;
 
 const listWhere: Record<ApplianceList, string> = {

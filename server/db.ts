@@ -162,6 +162,45 @@ const migrations: string[] = [
      updated_at TEXT NOT NULL
    );
    CREATE INDEX service_records_appliance ON service_records(appliance_id, service_date);`,
+  // The catalogue every account shares (rows come from the seed at start): rooms, categories, brands,
+  // their models and the barcodes of products.
+  `CREATE TABLE rooms (
+     id INTEGER PRIMARY KEY,
+     name TEXT NOT NULL UNIQUE COLLATE NOCASE,
+     description TEXT NOT NULL DEFAULT '',
+     icon TEXT NOT NULL DEFAULT '',
+     position INTEGER NOT NULL,
+     created_at TEXT NOT NULL
+   );
+   CREATE TABLE categories (
+     id INTEGER PRIMARY KEY,
+     name TEXT NOT NULL UNIQUE COLLATE NOCASE,
+     description TEXT NOT NULL DEFAULT '',
+     icon TEXT NOT NULL DEFAULT '',
+     position INTEGER NOT NULL
+   );
+   CREATE TABLE brands (
+     id INTEGER PRIMARY KEY,
+     name TEXT NOT NULL UNIQUE COLLATE NOCASE,
+     description TEXT NOT NULL DEFAULT '',
+     logo_url TEXT
+   );
+   CREATE TABLE models (
+     id INTEGER PRIMARY KEY,
+     brand_id INTEGER NOT NULL REFERENCES brands(id) ON DELETE CASCADE,
+     category_id INTEGER NOT NULL REFERENCES categories(id),
+     name TEXT NOT NULL COLLATE NOCASE,
+     model_number TEXT NOT NULL,
+     description TEXT NOT NULL DEFAULT '',
+     typical_warranty_months INTEGER NOT NULL,
+     estimated_price REAL,
+     UNIQUE (brand_id, name)
+   );
+   CREATE INDEX models_category ON models(category_id);
+   CREATE TABLE barcodes (
+     code TEXT PRIMARY KEY,
+     model_id INTEGER NOT NULL REFERENCES models(id) ON DELETE CASCADE
+   );`,
 ];
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));

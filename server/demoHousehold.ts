@@ -1,13 +1,19 @@
 // The household the demo account starts with: a family group shared with one other member, and a
-// dozen appliances across the three warranty states, rooms and categories, dated from "today".
+// dozen appliances across the three warranty states, rooms and categories, dated from "today", linked to
+// the catalogue's brands, models, categories and rooms, with service visits (one with its invoice) and a
+// registration proof.
 import { randomBytes } from "node:crypto";
 import { type ApplianceFields, newApplianceFrom } from "./applianceFixtures";
 import { insertAppliances } from "./appliances";
 import { addDaysText, localDateText } from "./calendarDates";
+import { withCatalogueIds } from "./catalogue";
 import type { Db } from "./db";
+import { textPdf } from "./demoDocuments";
 import { addFamilyMember, insertFamilyGroup } from "./familyGroups";
 import { hashPassword } from "./passwords";
+import { fileAddress } from "./privateFiles";
 import { insertServiceRecords, type NewServiceRecord } from "./serviceRecords";
+import { commitUpload, discardUpload, type PendingUpload, recordUpload, writePendingUpload } from "./uploads";
 import { findUserByEmail, insertUser } from "./users";
 
 const MEMBER = { email: "priya.rao@brovena.app", name: "Priya Rao" };
@@ -23,7 +29,19 @@ const FAMILY = {
   longitude: 77.6408,
 };
 
-type DemoAppliance = ApplianceFields & { shared?: boolean; services?: (today: string) => NewServiceRecord[] };
+/** A document the seed writes as a one-page PDF. */
+interface DemoDocument {
+  heading: string;
+  lines: string[];
+}
+
+type DemoService = NewServiceRecord & { invoice?: DemoDocument };
+
+type DemoAppliance = ApplianceFields & {
+  shared?: boolean;
+  services?: (today: string) => DemoService[];
+  registrationDocument?: DemoDocument;
+};
 
 const VIJAY_SALES = {
   sellerName: "Vijay Sales, Indiranagar",
@@ -40,7 +58,7 @@ const demoAppliances: DemoAppliance[] = [
     category: "Kitchen Appliances",
     room: "Kitchen",
     serialNumber: "SAMRT42C8831",
-    barcode: "8806094829131",
+    barcode: "8806094829136",
     warrantyMonths: 24,
     endsInDays: 420,
     price: 42990,
@@ -54,7 +72,26 @@ const demoAppliances: DemoAppliance[] = [
         serviceDescription: "Cleaned the condenser coils and checked the door seals",
         laborCost: 499,
       },
+      {
+        serviceDate: addDaysText(today, -10),
+        serviceType: "inspection",
+        serviceCenterName: "Samsung Service Centre, Indiranagar",
+        technicianName: "Arun Kumar",
+        serviceDescription: "Checked the cooling and the compressor; all within limits",
+        laborCost: 299,
+        nextServiceDate: addDaysText(today, 170),
+        serviceRating: 4,
+      },
     ],
+    registrationDocument: {
+      heading: "Samsung Product Registration",
+      lines: [
+        "Product: Refrigerator RT42C5532S8",
+        "Serial number: SAMRT42C8831",
+        "Registered to: Demo User",
+        "This certificate confirms the product registration for warranty service.",
+      ],
+    },
   },
   {
     name: "Front Load Washer",
@@ -83,11 +120,25 @@ const demoAppliances: DemoAppliance[] = [
       {
         serviceDate: addDaysText(today, -45),
         serviceType: "repair",
+        serviceCenterName: "LG Service Point, HAL 2nd Stage",
+        technicianName: "Meena S",
         problemDescription: "Water leaking from the door",
         serviceDescription: "Replaced the door gasket",
         partsReplaced: [{ name: "Door gasket", cost: 1200 }],
         laborCost: 450,
         partsCost: 1200,
+        repairWarrantyMonths: 3,
+        serviceRating: 4,
+        notes: "Leave the door open after each wash",
+        invoice: {
+          heading: "LG Service Point - Invoice",
+          lines: [
+            "Front Load Washer FHM1207SDW",
+            "Door gasket: Rs 1200.00",
+            "Labour: Rs 450.00",
+            "Total: Rs 1650.00",
+          ],
+        },
       },
     ],
   },
@@ -127,6 +178,17 @@ const demoAppliances: DemoAppliance[] = [
     price: 64990,
     ...CROMA,
     shared: true,
+    services: (today) => [
+      {
+        serviceDate: addDaysText(today, -468),
+        serviceType: "installation",
+        serviceCenterName: "Sony Service, Koramangala",
+        technicianName: "Imran Ali",
+        serviceDescription: "Wall-mounted the TV and set up the channels",
+        laborCost: 999,
+        serviceRating: 5,
+      },
+    ],
   },
   {
     name: "Microwave Oven",
@@ -138,6 +200,17 @@ const demoAppliances: DemoAppliance[] = [
     warrantyMonths: 12,
     endsInDays: 25,
     price: 11290,
+    services: (today) => [
+      {
+        serviceDate: addDaysText(today, -30),
+        serviceType: "warranty_claim",
+        serviceCenterName: "IFB Service Centre",
+        problemDescription: "Turntable stopped turning",
+        serviceDescription: "Replaced the turntable motor under warranty",
+        partsReplaced: [{ name: "Turntable motor", cost: 0 }],
+        repairWarrantyMonths: 6,
+      },
+    ],
   },
   {
     name: "Water Purifier",
@@ -248,35 +321,79 @@ const memberAppliance: ApplianceFields = {
   price: 9999,
 };
 
-/** Seeds the household of a just-created demo account. */
-export async function seedDemoHousehold(db: Db, demoUserId: number, now: Date): Promise<void> {
+/** Writes a demo document as a pending upload (recorded with the household, named after it). */
+async function pendingDocument(uploadsDir: string, document: DemoDocument): Promise<PendingUpload> {
+  return writePendingUpload(uploadsDir, textPdf(document.heading, document.lines), ".pdf");
+}
+
+/**
+ * Seeds the household of a just-created demo account; its documents are written only when given the
+ * uploads folder.
+ */
+export async function seedDemoHousehold(
+  db: Db,
+  demoUserId: number,
+  now: Date,
+  uploadsDir?: string,
+): Promise<void> {
   const today = localDateText(now);
+  const services = demoAppliances.map((appliance) => appliance.services?.(today) ?? []);
+  const uploads = new Map<DemoDocument, PendingUpload>();
+  if (uploadsDir) {
+    const documents = [
+      ...demoAppliances.map((a) => a.registrationDocument),
+      ...services.flat().map((service) => service.invoice),
+    ].filter((document): document is DemoDocument => document !== undefined);
+    for (const document of documents) uploads.set(document, await pendingDocument(uploadsDir, document));
+  }
+  const addressOf = (document: DemoDocument | undefined) => {
+    const upload = document && uploads.get(document);
+    return upload ? fileAddress(upload.path) : null;
+  };
   // The other member gets a password nobody knows: the account only fills the family.
   const memberHash = findUserByEmail(db, MEMBER.email)
     ? null
     : await hashPassword(randomBytes(18).toString("base64url"));
-  db.transaction(() => {
-    const groupId = insertFamilyGroup(db, demoUserId, FAMILY, now);
-    if (memberHash !== null) {
-      const member = insertUser(db, { ...MEMBER, passwordHash: memberHash, isEmailVerified: true });
-      addFamilyMember(db, groupId, member.id, "member", now);
-      insertAppliances(
+  try {
+    db.transaction(() => {
+      const groupId = insertFamilyGroup(db, demoUserId, FAMILY, now);
+      if (memberHash !== null) {
+        const member = insertUser(db, { ...MEMBER, passwordHash: memberHash, isEmailVerified: true });
+        addFamilyMember(db, groupId, member.id, "member", now);
+        insertAppliances(
+          db,
+          member.id,
+          [withCatalogueIds(db, newApplianceFrom({ ...memberAppliance, familyGroupId: groupId }, today))],
+          now,
+        );
+      }
+      const ids = insertAppliances(
         db,
-        member.id,
-        [newApplianceFrom({ ...memberAppliance, familyGroupId: groupId }, today)],
+        demoUserId,
+        demoAppliances.map(({ shared, services: _services, registrationDocument, ...fields }) =>
+          withCatalogueIds(
+            db,
+            newApplianceFrom(
+              {
+                ...fields,
+                familyGroupId: shared ? groupId : null,
+                registrationDocumentUrl: addressOf(registrationDocument),
+              },
+              today,
+            ),
+          ),
+        ),
         now,
       );
-    }
-    const ids = insertAppliances(
-      db,
-      demoUserId,
-      demoAppliances.map(({ shared, services: _services, ...fields }) =>
-        newApplianceFrom({ ...fields, familyGroupId: shared ? groupId : null }, today),
-      ),
-      now,
-    );
-    demoAppliances.forEach((appliance, i) => {
-      if (appliance.services) insertServiceRecords(db, ids[i], demoUserId, appliance.services(today), now);
-    });
-  })();
+      services.forEach((list, i) => {
+        const records = list.map(({ invoice, ...record }) => ({ ...record, invoiceUrl: addressOf(invoice) }));
+        if (records.length > 0) insertServiceRecords(db, ids[i], demoUserId, records, now);
+      });
+      for (const upload of uploads.values()) recordUpload(db, upload, demoUserId, Number.MAX_SAFE_INTEGER);
+    })();
+  } catch (error) {
+    for (const upload of uploads.values()) await discardUpload(upload);
+    throw error;
+  }
+  for (const upload of uploads.values()) await commitUpload(upload);
 }

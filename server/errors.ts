@@ -9,7 +9,7 @@ import type {
   FastifySchemaValidationError,
 } from "fastify";
 import { badRequest, HttpError } from "./httpError";
-import { MAX_PROFILE_IMAGE_BYTES } from "./profileImages";
+import { formFileLimit, mebibytes } from "./formLimits";
 import { TooManyRequests } from "./throttle";
 
 export const MAX_JSON_DEPTH = 32;
@@ -23,7 +23,6 @@ const frameworkMessages: Record<string, string> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE:
     "Unsupported content type: send the request body as JSON or multipart form data",
   FST_ERR_BAD_URL: "The address of the request is not valid",
-  FST_REQ_FILE_TOO_LARGE: `The file is too large: at most ${MAX_PROFILE_IMAGE_BYTES / 1024 / 1024} MiB`,
   FST_FILES_LIMIT: "Send at most one file",
   FST_FIELDS_LIMIT: "The form has too many fields",
   FST_PARTS_LIMIT: "The form has too many parts",
@@ -119,6 +118,10 @@ export function registerErrorHandling(app: FastifyInstance): void {
     let status = error.statusCode ?? 500;
     const code = "code" in error ? error.code : undefined;
     let message = (code && frameworkMessages[code]) ?? error.message;
+    // Each form route has its own largest file.
+    if (code === "FST_REQ_FILE_TOO_LARGE") {
+      message = `The file is too large: at most ${mebibytes(formFileLimit(request))} MiB`;
+    }
     if (status >= 500 && !(error instanceof HttpError) && !handled.has(request)) {
       // A parser gave up on what the client sent (a form without its boundary, cut short...).
       status = 400;

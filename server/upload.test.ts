@@ -222,14 +222,19 @@ describe("the uploads folder", () => {
     const appDir = mkdtempSync(join(tmpdir(), "brovena-app-"));
     writeFileSync(join(appDir, "index.html"), "<!doctype html><title>Brovena</title>");
     writeFileSync(join(uploadsDir, "kept.png"), png);
+    writeFileSync(join(uploadsDir, "bill.png"), png);
     server = await startTestServer({ uploadsDir, staticDir: appDir });
     try {
+      // Only a profile photo is public; a file no profile names (an invoice) is not served here.
+      await server.createUser({ email: "face@example.com", password: null });
+      server.db.prepare("UPDATE users SET profile_image = '/uploads/kept.png'").run();
       expect((await server.call("GET", "/uploads/kept.png")).status).toBe(200);
       for (const [method, path, status] of [
-        ["GET", "/uploads/", 403],
+        ["GET", "/uploads/", 404],
         ["GET", "/uploads", 404],
         ["GET", "/uploads/missing.png", 404],
-        ["GET", "/uploads/..%2F..%2Fetc%2Fpasswd", 403],
+        ["GET", "/uploads/bill.png", 404],
+        ["GET", "/uploads/..%2F..%2Fetc%2Fpasswd", 404],
         ["POST", "/uploads/kept.png", 404],
         ["PUT", "/uploads/kept.png", 404],
         ["DELETE", "/uploads/kept.png", 404],

@@ -8,6 +8,8 @@ import { type Db, makeFolder } from "./db";
 import { HttpError } from "./httpError";
 
 export const UPLOADS_PREFIX = "/uploads/";
+/** The same files under the address the app takes for the server's own copy of a document (an invoice). */
+export const PUBLIC_UPLOADS_PREFIX = "/public/uploads/";
 
 export const contentTypes: Record<string, string> = {
   ".jpg": "image/jpeg",
@@ -142,4 +144,21 @@ export function adoptUnrecordedProfilePhotos(db: Db, dir: string): void {
     if (!STORED_NAME.test(name)) continue;
     insert.run(name, row.id, bytes, contentTypes[extension], new Date().toISOString());
   }
+}
+
+/** The stored name a served address points at ("/uploads/…" or "/public/uploads/…"), or null when it is none of ours. */
+export function storedNameOf(address: string | null): string | null {
+  const prefix = [PUBLIC_UPLOADS_PREFIX, UPLOADS_PREFIX].find((p) => address?.startsWith(p));
+  const name = prefix ? address!.slice(prefix.length) : "";
+  return STORED_NAME.test(name) ? name : null;
+}
+
+/** Drops an upload's record; run it in the transaction that stops pointing at the file. */
+export function forgetUpload(db: Db, name: string): void {
+  db.prepare("DELETE FROM uploads WHERE name = ?").run(name);
+}
+
+/** Removes a stored file whose record is gone; one already missing is fine (start-up removes leftovers). */
+export async function removeStoredFile(dir: string, name: string): Promise<void> {
+  await rm(join(dir, name), { force: true });
 }

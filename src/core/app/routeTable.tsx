@@ -22,6 +22,10 @@ const ArchivedAppliancesScreen = lazy(() =>
   import("../../portfolio/ArchivedItemsScreen").then((m) => ({ default: m.ArchivedAppliancesScreen })),
 );
 
+const AddApplianceScreen = lazy(() =>
+  import("../../registration/AddApplianceScreen").then((m) => ({ default: m.AddApplianceScreen })),
+);
+
 const later =
   (title: string): PageBuilder =>
   () => <PlaceholderPage title={title} />;
@@ -45,7 +49,14 @@ export const routeTable: ReadonlyArray<readonly [string, PageBuilder]> = [
       </Suspense>
     ),
   ],
-  ["/add-appliance", later("Add an appliance")],
+  [
+    "/add-appliance",
+    (args) => (
+      <Suspense fallback={null}>
+        <AddApplianceScreen args={args} />
+      </Suspense>
+    ),
+  ],
   ["/add-service-record", later("Add a service record")],
   [
     "/appliance-management",

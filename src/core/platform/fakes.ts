@@ -4,10 +4,12 @@ import type { UploadFile } from "../api/uploadFile";
 import type { AppLinks } from "./appLinks";
 import type { BarcodeScanner, ScannedBarcode, ScanListener, ScanSession } from "./barcodeScanner";
 import type { ConnectionKind, Connectivity } from "./connectivity";
+import type { DatePicker, PickDateOptions } from "./datePicker";
 import type { DeviceDetails, DeviceInfo } from "./deviceInfo";
+import { createFiles, createMemoryVolume, type Files } from "./files";
 import { type GoogleAccount, type GoogleSignIn, GoogleSignInException } from "./googleSignIn";
 import type { Haptics } from "./haptics";
-import type { ImagePicker, PickImageOptions } from "./imagePicker";
+import type { ImagePicker, PickDocumentOptions, PickImageOptions } from "./imagePicker";
 import type { Lifecycle, LifecycleState } from "./lifecycle";
 import type { LocationAdapter, LocationPermission, Position } from "./location";
 import {
@@ -19,6 +21,9 @@ import {
 import type { ReceiptText } from "./receiptText";
 import type { SecureStore } from "./secureStore";
 import type { UrlLauncher } from "./urlLauncher";
+import type { Share, ShareOutcome, ShareRequest } from "./share";
+import { type FileOpener, viewableType } from "./fileOpener";
+import type { AppDate } from "../values";
 
 class Listeners<T extends unknown[]> {
   private readonly set = new Set<(...args: T) => void>();
@@ -299,9 +304,13 @@ export class FakeDeviceInfo implements DeviceInfo {
   }
 }
 
-/** Answers each pick with the next queued file, null (a cancel) or failure; a cancel when none is queued. */
+/**
+ * Answers each pick (picture or document) with the next queued file, null (a cancel) or failure; a
+ * cancel when none is queued.
+ */
 export class FakeImagePicker implements ImagePicker {
   readonly requests: PickImageOptions[] = [];
+  readonly documentRequests: PickDocumentOptions[] = [];
   private readonly answers: (UploadFile | null | Error)[] = [];
 
   queue(answer: UploadFile | null | Error): void {
@@ -310,6 +319,15 @@ export class FakeImagePicker implements ImagePicker {
 
   async pickImage(options: PickImageOptions): Promise<UploadFile | null> {
     this.requests.push({ ...options });
+    return this.answer();
+  }
+
+  async pickDocument(options: PickDocumentOptions): Promise<UploadFile | null> {
+    this.documentRequests.push({ ...options });
+    return this.answer();
+  }
+
+  private answer(): UploadFile | null {
     const next = this.answers.shift() ?? null;
     if (next instanceof Error) throw next;
     return next;
@@ -462,6 +480,103 @@ export class FakeBarcodeScanner implements BarcodeScanner {
   }
 }
 
+/** Answers each pick with the next queued day or null (a cancel); a cancel when none is queued. */
+export class FakeDatePicker implements DatePicker {
+  readonly requests: PickDateOptions[] = [];
+  private readonly answers: (AppDate | null)[] = [];
+
+  queue(answer: AppDate | null): void {
+    this.answers.push(answer);
+  }
+
+  async pickDate(options: PickDateOptions): Promise<AppDate | null> {
+    this.requests.push({ ...options });
+    return this.answers.shift() ?? null;
+  }
+}
+
+export type FilesOperation = keyof Files;
+
+/**
+ * The real file rules over memory. New files take their time from `clock`; `touch` sets one; `failWith`
+ * makes the named operations (all when none are named) reject until `recover()`.
+ */
+export class FakeFiles implements Files {
+  clock: () => number = () => Date.now();
+  private readonly volume = createMemoryVolume(() => this.clock());
+  private readonly files = createFiles(this.volume);
+  private failure: { error: Error; operations: readonly FilesOperation[] | null } | null = null;
+
+  failWith(error: Error, ...operations: FilesOperation[]): void {
+    this.failure = { error, operations: operations.length ? operations : null };
+  }
+
+  recover(): void {
+    this.failure = null;
+  }
+
+  touch(path: string, lastModified: number): void {
+    this.volume.touch(path, lastModified);
+  }
+
+  location: Files["location"] = (location) => this.run("location", () => this.files.location(location));
+  createFolder: Files["createFolder"] = (path) =>
+    this.run("createFolder", () => this.files.createFolder(path));
+  exists: Files["exists"] = (path) => this.run("exists", () => this.files.exists(path));
+  folderExists: Files["folderExists"] = (path) =>
+    this.run("folderExists", () => this.files.folderExists(path));
+  stat: Files["stat"] = (path) => this.run("stat", () => this.files.stat(path));
+  write: Files["write"] = (path, content, options) =>
+    this.run("write", () => this.files.write(path, content, options));
+  copy: Files["copy"] = (from, to, options) => this.run("copy", () => this.files.copy(from, to, options));
+  read: Files["read"] = (path) => this.run("read", () => this.files.read(path));
+  list: Files["list"] = (folder) => this.run("list", () => this.files.list(folder));
+  deleteFile: Files["deleteFile"] = (path) => this.run("deleteFile", () => this.files.deleteFile(path));
+
+  private async run<T>(operation: FilesOperation, work: () => Promise<T>): Promise<T> {
+    const failure = this.failure;
+    if (failure && (failure.operations === null || failure.operations.includes(operation)))
+      throw failure.error;
+    return work();
+  }
+}
+
+/**
+ * Records each share and answers with the next queued outcome, failure or pending answer (settled by the
+ * test); "shared" when none is queued.
+ */
+export class FakeShare implements Share {
+  readonly requests: ShareRequest[] = [];
+  private readonly answers: (ShareOutcome | Error | Promise<ShareOutcome>)[] = [];
+
+  queue(answer: ShareOutcome | Error | Promise<ShareOutcome>): void {
+    this.answers.push(answer);
+  }
+
+  async shareFiles(request: ShareRequest): Promise<ShareOutcome> {
+    this.requests.push({ ...request, files: [...request.files] });
+    const next = this.answers.shift() ?? "shared";
+    if (next instanceof Error) throw next;
+    return next;
+  }
+}
+
+/** The browser's rule (images and PDFs only) unless `canOpenAnswer` says otherwise; records what opened. */
+export class FakeFileOpener implements FileOpener {
+  readonly opened: string[] = [];
+  canOpenAnswer: boolean | null = null;
+
+  async canOpen(path: string): Promise<boolean> {
+    return this.canOpenAnswer ?? viewableType(path) !== null;
+  }
+
+  async open(path: string): Promise<boolean> {
+    if (!(await this.canOpen(path))) return false;
+    this.opened.push(path);
+    return true;
+  }
+}
+
 export interface FakePlatform {
   secureStore: FakeSecureStore;
   preferences: FakePreferences;
@@ -476,6 +591,10 @@ export interface FakePlatform {
   urlLauncher: FakeUrlLauncher;
   barcodeScanner: FakeBarcodeScanner;
   receiptText: FakeReceiptText;
+  files: FakeFiles;
+  datePicker: FakeDatePicker;
+  share: FakeShare;
+  fileOpener: FakeFileOpener;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -493,5 +612,9 @@ export function createFakePlatform(): FakePlatform {
     urlLauncher: new FakeUrlLauncher(),
     barcodeScanner: new FakeBarcodeScanner(),
     receiptText: new FakeReceiptText(),
+    files: new FakeFiles(),
+    datePicker: new FakeDatePicker(),
+    share: new FakeShare(),
+    fileOpener: new FakeFileOpener(),
   };
 }

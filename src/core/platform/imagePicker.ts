@@ -1,5 +1,6 @@
 // Picking one picture from the gallery or the camera, scaled down to fit the caller's bounds and
-// re-encoded as JPEG (which also drops the photo's location and other metadata).
+// re-encoded as JPEG (which also drops the photo's location and other metadata); or picking a document
+// (an image or a file of given extensions) as it is, under its own name.
 import { type UploadFile, uploadFileFromBlob } from "../api/uploadFile";
 
 export type ImageSource = "gallery" | "camera";
@@ -12,9 +13,16 @@ export interface PickImageOptions {
   quality?: number;
 }
 
+export interface PickDocumentOptions {
+  /** Any image, or files with one of these extensions (without the dot: "pdf"). */
+  accept: "images" | readonly string[];
+}
+
 export interface ImagePicker {
   /** The picked picture, or null when the user cancels. */
   pickImage(options: PickImageOptions): Promise<UploadFile | null>;
+  /** The picked file unchanged, its path ending in its own name; null when the user cancels. */
+  pickDocument(options: PickDocumentOptions): Promise<UploadFile | null>;
 }
 
 const DEFAULT_QUALITY = 80;
@@ -34,11 +42,17 @@ export function fitWithin(
   };
 }
 
-function chooseFile(doc: Document, source: ImageSource): Promise<File | null> {
+/** The chooser's filter: "image/*", or the extensions (".pdf"; browsers match them in any case). */
+export function acceptFilter(accept: PickDocumentOptions["accept"]): string {
+  if (accept === "images") return "image/*";
+  return accept.map((extension) => `.${extension.replace(/^\./, "")}`).join(",");
+}
+
+function chooseFile(doc: Document, accept: string, source: ImageSource = "gallery"): Promise<File | null> {
   return new Promise((resolve) => {
     const input = doc.createElement("input");
     input.type = "file";
-    input.accept = "image/*";
+    input.accept = accept;
     // On a phone this opens the camera straight away; desktops ignore it and show the file chooser.
     if (source === "camera") input.setAttribute("capture", "environment");
     input.style.display = "none";
@@ -80,13 +94,29 @@ async function encodeScaled(doc: Document, file: File, options: PickImageOptions
   }
 }
 
+function hasExtension(name: string, extensions: readonly string[]): boolean {
+  const lower = name.toLowerCase();
+  return extensions.some((extension) => lower.endsWith(`.${extension.replace(/^\./, "").toLowerCase()}`));
+}
+
 export function createBrowserImagePicker(doc: Document = globalThis.document): ImagePicker {
   return {
     async pickImage(options) {
-      const file = await chooseFile(doc, options.source);
+      const file = await chooseFile(doc, "image/*", options.source);
       if (!file) return null;
       const blob = await encodeScaled(doc, file, options);
       return uploadFileFromBlob(`image_picker_${Date.now()}.jpg`, blob);
+    },
+    async pickDocument(options) {
+      const file = await chooseFile(doc, acceptFilter(options.accept));
+      if (!file) return null;
+      // The chooser's filter is only a suggestion (the user can switch to all files): check what came.
+      const fits =
+        options.accept === "images"
+          ? file.type.startsWith("image/")
+          : hasExtension(file.name, options.accept);
+      if (!fits) throw new Error(`Not an accepted file: ${file.name}`);
+      return uploadFileFromBlob(file.name.replace(/[/\\]/g, "_") || "document", file);
     },
   };
 }

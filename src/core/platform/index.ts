@@ -5,30 +5,41 @@
 import { type AppLinks, createBrowserAppLinks } from "./appLinks";
 import { type BarcodeScanner, createLazyBrowserBarcodeScanner } from "./barcodeScanner";
 import { type Connectivity, createBrowserConnectivity } from "./connectivity";
+import { createLazyDatePicker, type DatePicker } from "./datePicker";
 import { createBrowserDeviceInfo, type DeviceInfo } from "./deviceInfo";
+import { createBrowserFileOpener, type FileOpener } from "./fileOpener";
+import type { Files } from "./files";
+import { createBrowserFiles } from "./filesBrowser";
 import { type GoogleSignIn, GoogleSignInException } from "./googleSignIn";
 import { createBrowserHaptics, type Haptics } from "./haptics";
 import type { ImagePicker } from "./imagePicker";
 import { createBrowserLifecycle, type Lifecycle } from "./lifecycle";
 import { createBrowserLocation, type LocationAdapter } from "./location";
+import { createLazyPdfWriter, type PdfWriter } from "./pdfWriter";
 import { createBrowserPreferences, type Preferences, type PreferencesSource } from "./preferences";
 import type { ReceiptText } from "./receiptText";
 import { createBrowserSecureStore, type SecureStore } from "./secureStore";
+import { createBrowserShare, type Share } from "./share";
 import { createBrowserUrlLauncher, type UrlLauncher } from "./urlLauncher";
 
 export type { AppLinks } from "./appLinks";
 export type { BarcodeScanner, ScannedBarcode, ScanListener, ScanSession } from "./barcodeScanner";
 export type { ConnectionKind, Connectivity } from "./connectivity";
+export type { DatePicker, PickDateOptions } from "./datePicker";
 export type { DeviceDetails, DeviceInfo } from "./deviceInfo";
 export { createFakePlatform, type FakePlatform } from "./fakes";
+export type { FileOpener, InAppViewer, ViewableType } from "./fileOpener";
+export type { FileLocation, Files, FileStatus, FolderEntry } from "./files";
 export type { GoogleAccount, GoogleSignIn } from "./googleSignIn";
 export type { Haptics } from "./haptics";
-export type { ImagePicker, ImageSource, PickImageOptions } from "./imagePicker";
+export type { ImagePicker, ImageSource, PickDocumentOptions, PickImageOptions } from "./imagePicker";
 export type { Lifecycle, LifecycleState } from "./lifecycle";
 export type { LocationAdapter, LocationPermission, Position } from "./location";
+export type { PdfDocument, PdfWriter } from "./pdfWriter";
 export type { Preferences, PreferencesSource } from "./preferences";
 export type { ReceiptText } from "./receiptText";
 export type { SecureStore } from "./secureStore";
+export type { Share, ShareFile, ShareOutcome, ShareRequest } from "./share";
 export type { UrlLauncher } from "./urlLauncher";
 
 export interface Platform {
@@ -45,6 +56,11 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   barcodeScanner: BarcodeScanner;
   receiptText: ReceiptText;
+  files: Files;
+  datePicker: DatePicker;
+  pdfWriter: PdfWriter;
+  share: Share;
+  fileOpener: FileOpener;
 }
 
 const browserAdapters: { [K in keyof Platform]: () => Platform[K] } = {
@@ -60,12 +76,20 @@ const browserAdapters: { [K in keyof Platform]: () => Platform[K] } = {
   imagePicker: () => ({
     pickImage: async (options) =>
       (await import("./imagePicker")).createBrowserImagePicker().pickImage(options),
+    pickDocument: async (options) =>
+      (await import("./imagePicker")).createBrowserImagePicker().pickDocument(options),
   }),
   googleSignIn: () => lazyGoogleSignIn(),
   urlLauncher: () => createBrowserUrlLauncher(),
   // The decoder and its WebAssembly load when the scanner first opens.
   barcodeScanner: () => createLazyBrowserBarcodeScanner(),
   receiptText: () => lazyReceiptText(),
+  files: () => createBrowserFiles(),
+  datePicker: () => createLazyDatePicker(),
+  // pdfmake and its fonts load with the first document.
+  pdfWriter: () => createLazyPdfWriter(),
+  share: () => createBrowserShare(),
+  fileOpener: () => createBrowserFileOpener(),
 };
 
 // One adapter for the whole run (it keeps Google's script and the open prompt); its code loads with
@@ -152,6 +176,21 @@ export const platform: Readonly<Platform> = {
   },
   get receiptText() {
     return adapter("receiptText");
+  },
+  get files() {
+    return adapter("files");
+  },
+  get datePicker() {
+    return adapter("datePicker");
+  },
+  get pdfWriter() {
+    return adapter("pdfWriter");
+  },
+  get share() {
+    return adapter("share");
+  },
+  get fileOpener() {
+    return adapter("fileOpener");
   },
 };
 

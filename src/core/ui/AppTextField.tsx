@@ -9,7 +9,7 @@ import { cssColor, withAlpha } from "../theme/color";
 import type { Validator } from "./FormState";
 import type { TextController } from "./TextController";
 
-export type KeyboardType = "text" | "email" | "phone" | "number";
+export type KeyboardType = "text" | "email" | "phone" | "number" | "decimal";
 export type KeyboardAction = "next" | "done";
 /** What the browser or a password manager may fill the field with. */
 export type AutoComplete =
@@ -41,7 +41,7 @@ const PREFIX_WIDTH = 48;
 
 interface InputKind {
   type: string;
-  inputMode: "text" | "email" | "tel" | "numeric";
+  inputMode: "text" | "email" | "tel" | "numeric" | "decimal";
   /** Whether the keyboard may capitalise and correct what is typed. */
   prose: boolean;
 }
@@ -52,6 +52,7 @@ const inputKinds: Record<KeyboardType, InputKind> = {
   email: { type: "text", inputMode: "email", prose: false },
   phone: { type: "tel", inputMode: "tel", prose: false },
   number: { type: "text", inputMode: "numeric", prose: false },
+  decimal: { type: "text", inputMode: "decimal", prose: false },
 };
 
 // The next field of the same form (or page) in document order, as a keyboard's "next" key does.

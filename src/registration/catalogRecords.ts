@@ -1,0 +1,69 @@
+// The catalogue records of the form (categories, brands, models, rooms) as the cache or the server
+// gives them: key-value maps read by their "id" and "name".
+import { AppException, valueText } from "../core/values";
+
+export type JsonMap = Record<string, unknown>;
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** A value's text; absent and null give none. */
+export function optionalText(value: unknown): string | null {
+  return value === undefined || value === null ? null : valueText(value);
+}
+
+/** The record's "name" as text, "" when absent. */
+export function nameOf(record: JsonMap): string {
+  return optionalText(record.name) ?? "";
+}
+
+/**
+ * The list an answer carries: the answer itself when it is a list, else a map's present "data", which
+ * must be a list; every element must be a map. Anything else fails with "Invalid response format".
+ */
+export function recordList(answer: unknown): JsonMap[] {
+  const list = Array.isArray(answer) ? answer : isJsonMap(answer) ? answer.data : undefined;
+  if (!Array.isArray(list)) throw new AppException("Invalid response format");
+  for (const element of list) {
+    if (!isJsonMap(element)) throw new AppException("Invalid response format");
+  }
+  return list as JsonMap[];
+}
+
+/**
+ * Records that came from the catalogue (the cache or the server). Anything else in the form's lists was
+ * added on the device, and its local id must never be sent.
+ */
+const catalogueRecords = new WeakSet<object>();
+
+export function markFromCatalogue<T extends object>(records: readonly T[]): T[] {
+  for (const record of records) catalogueRecords.add(record);
+  return [...records];
+}
+
+export function isFromCatalogue(record: object): boolean {
+  return catalogueRecords.has(record);
+}
+
+/**
+ * The "id" (as text) of the first catalogue record that matches; none when none does or it has no id.
+ * Entries added on the device never give their id.
+ */
+export function catalogueIdWhere(
+  records: readonly JsonMap[],
+  matches: (record: JsonMap) => boolean,
+): string | null {
+  const found = records.find((record) => isFromCatalogue(record) && matches(record));
+  return found === undefined ? null : optionalText(found.id);
+}
+
+export function catalogueIdByName(records: readonly JsonMap[], name: string): string | null {
+  return catalogueIdWhere(records, (record) => nameOf(record) === name);
+}
+
+/** The fresh records, followed by the ones added on the device that the fresh list has no name for. */
+export function withDeviceEntries(fresh: readonly JsonMap[], current: readonly JsonMap[]): JsonMap[] {
+  const names = new Set(fresh.map(nameOf));
+  return [...fresh, ...current.filter((record) => !isFromCatalogue(record) && !names.has(nameOf(record)))];
+}

@@ -1,0 +1,202 @@
+// The Create Family Group dialog of the form: a name, an optional address found through the places
+// search (which fills pincode, city, state and the position), and the create request.
+import GroupsOutlined from "@mui/icons-material/GroupsOutlined";
+import LocationOnOutlined from "@mui/icons-material/LocationOnOutlined";
+import { Box, Button, CircularProgress, MenuItem, TextField, Typography } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useEffect, useState } from "react";
+import { type OverlayHandle, showDialog } from "../../core/framework";
+import { AppPalette } from "../../core/theme/AppPalette";
+import { cssColor, withAlpha } from "../../core/theme/color";
+import { indianStates } from "../../core/ui/indianStates";
+import { RING_THICKNESS } from "../../core/ui/PrimaryButton";
+import type { TextController } from "../../core/ui/TextController";
+import { AddressAutocompleteField } from "../../family/AddressAutocompleteField";
+import type { ApplianceFormController } from "../ApplianceFormController";
+import { CreateFamilyFields, fillFamilyAddressFromPlace } from "./familyRoomActions";
+import { ACCENT_GREEN, BRAND_CSS, DARK_TEXT } from "./formLook";
+
+const green = cssColor(ACCENT_GREEN);
+const PINCODE_LENGTH = 6;
+
+const outlinedGreen = {
+  "& .MuiOutlinedInput-root": { borderRadius: "12px", "&.Mui-focused fieldset": { borderColor: green } },
+  "& .MuiInputLabel-root.Mui-focused": { color: green },
+};
+
+const DialogField = observer(function DialogField(props: {
+  field: TextController;
+  label: string;
+  hint?: string;
+  numeric?: boolean;
+  maxLength?: number;
+  capitalizeWords?: boolean;
+}): ReactNode {
+  return (
+    <TextField
+      fullWidth
+      label={props.label}
+      placeholder={props.hint}
+      value={props.field.text}
+      onChange={(event) => props.field.set(event.target.value.slice(0, props.maxLength))}
+      slotProps={{
+        htmlInput: {
+          maxLength: props.maxLength,
+          inputMode: props.numeric ? "numeric" : "text",
+          autoCapitalize: props.capitalizeWords ? "words" : undefined,
+        },
+      }}
+      sx={outlinedGreen}
+    />
+  );
+});
+
+// A picked place may name a state that is not one of the list's; it is then offered first, so the
+// drop-down still shows what will be sent.
+const StateDropdown = observer(function StateDropdown({ fields }: { fields: CreateFamilyFields }): ReactNode {
+  const selected = fields.selectedState;
+  const states =
+    selected !== null && !indianStates.includes(selected) ? [selected, ...indianStates] : indianStates;
+  return (
+    <TextField
+      select
+      fullWidth
+      label="State"
+      value={selected ?? ""}
+      onChange={(event) => fields.chooseState(event.target.value === "" ? null : event.target.value)}
+      sx={outlinedGreen}
+    >
+      {states.map((state) => (
+        <MenuItem key={state} value={state}>
+          {state}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+});
+
+const CreateFamilyDialog = observer(function CreateFamilyDialog(props: {
+  controller: ApplianceFormController;
+  handle: OverlayHandle;
+}): ReactNode {
+  const { controller, handle } = props;
+  const [fields] = useState(() => new CreateFamilyFields());
+  useEffect(() => () => fields.dispose(), [fields]);
+  const busy = controller.isCreatingFamily;
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => event.preventDefault()}
+      sx={{ p: 3, display: "flex", flexDirection: "column", gap: 2 }}
+    >
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
+        <Box
+          sx={{
+            width: 44,
+            height: 44,
+            borderRadius: "12px",
+            display: "grid",
+            placeItems: "center",
+            bgcolor: cssColor(withAlpha(ACCENT_GREEN, 40)),
+          }}
+        >
+          <GroupsOutlined sx={{ color: cssColor(0xff059669) }} />
+        </Box>
+        <Box>
+          <Typography
+            component="h2"
+            sx={{ fontSize: 18, fontWeight: 700, color: cssColor(AppPalette.textPrimary) }}
+          >
+            Create Family Group
+          </Typography>
+          <Typography sx={{ fontSize: 13, color: cssColor(AppPalette.textSecondary) }}>
+            Set up a group to share appliances
+          </Typography>
+        </Box>
+      </Box>
+      <DialogField field={fields.groupName} label="Group Name *" hint="e.g. Korlan Family" capitalizeWords />
+      <AddressAutocompleteField
+        controller={fields.address}
+        label="Address (Optional)"
+        hint="Search for address"
+        prefixIcon={LocationOnOutlined}
+        onPlaceSelected={(place) => fillFamilyAddressFromPlace(controller, fields, place)}
+      />
+      <Box sx={{ display: "flex", gap: 1.5 }}>
+        <Box sx={{ flex: 2 }}>
+          <DialogField
+            field={fields.pincode}
+            label="Pincode"
+            hint="6-digit"
+            numeric
+            maxLength={PINCODE_LENGTH}
+          />
+        </Box>
+        <Box sx={{ flex: 3 }}>
+          <DialogField field={fields.city} label="City" />
+        </Box>
+      </Box>
+      <StateDropdown fields={fields} />
+      <Box sx={{ display: "flex", gap: 1.5, mt: 1 }}>
+        <Button
+          variant="outlined"
+          onClick={() => handle.close()}
+          sx={{ flex: 1, height: 48, borderRadius: "12px", textTransform: "none", color: BRAND_CSS }}
+        >
+          Cancel
+        </Button>
+        <Button
+          variant="contained"
+          disableElevation
+          disabled={busy}
+          aria-label="Create Group"
+          onClick={() =>
+            void controller.createFamilyGroupFromForm(
+              {
+                groupName: fields.groupName,
+                address: fields.address,
+                pincode: fields.pincode,
+                city: fields.city,
+                state: fields.state,
+              },
+              handle,
+            )
+          }
+          sx={{
+            flex: 2,
+            height: 48,
+            borderRadius: "12px",
+            textTransform: "none",
+            fontWeight: 700,
+            bgcolor: green,
+            color: cssColor(DARK_TEXT),
+            "&:hover": { bgcolor: green },
+            "&.Mui-disabled": { bgcolor: cssColor(withAlpha(ACCENT_GREEN, 120)), color: cssColor(DARK_TEXT) },
+          }}
+        >
+          {busy ? (
+            <CircularProgress size={20} thickness={RING_THICKNESS} sx={{ color: cssColor(DARK_TEXT) }} />
+          ) : (
+            "Create Group"
+          )}
+        </Button>
+      </Box>
+    </Box>
+  );
+});
+
+/** Opens the dialog with empty fields and forgets any position picked before. */
+export function openCreateFamilyDialog(controller: ApplianceFormController): void {
+  controller.newGroupLatitude = null;
+  controller.newGroupLongitude = null;
+  void showDialog((handle) => <CreateFamilyDialog controller={controller} handle={handle} />, {
+    fullWidth: true,
+    maxWidth: "xs",
+    paperSx: {
+      borderRadius: "20px",
+      border: `1px solid ${cssColor(withAlpha(ACCENT_GREEN, 90))}`,
+      boxShadow: `0 8px 24px ${cssColor(withAlpha(ACCENT_GREEN, 50))}`,
+    },
+  });
+}
