@@ -1,8 +1,17 @@
 // The appliance list's state and actions: the store's appliances read as models, a free-text search,
 // four filters with their option lists, the one expanded card, deletion on the server, pull-to-sync,
 // and the way from a scanned code to a new service record. The store is the only source: every
-// change there rebuilds the lists here.
-import { makeObservable, observable, observableRef, observableShallow, reaction } from "mobx";
+// change there rebuilds the lists here. The filtered list is derived: a keystroke filters the models
+// already read, once, and only what shows it draws again.
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  reaction,
+} from "mobx";
 import { ApiService } from "../core/api/ApiService";
 import { type Controller, nav, registry, type RouteArgs, showSnackbar } from "../core/framework";
 import { log } from "../core/log";
@@ -15,7 +24,7 @@ import { scanBarcode } from "../registration/BarcodeScannerScreen";
 import type { JsonMap } from "./ApplianceLocalCache";
 import { ApplianceStore } from "./ApplianceStore";
 import { type CodeLookup, lookupFailureReason, readCodeLookup } from "./management/codeLookup";
-import { matchesSearch, modelOf, optionList, passes } from "./management/applianceModels";
+import { modelOf, optionList, passes, searchTest } from "./management/applianceModels";
 import { openCodeLookupProgress, openNoMatchingApplianceDialog } from "./management/scanDialogs";
 import { ADD_APPLIANCE_ROUTE, ADD_SERVICE_RECORD_ROUTE } from "./management/routes";
 import { findApplianceByCode } from "./portfolioApi";
@@ -42,7 +51,6 @@ export class ApplianceManagementController implements Controller {
   readonly statusOptions: readonly string[] = STATUS_OPTIONS;
   applianceStore!: ApplianceStore;
   allAppliances: readonly ApplianceModel[] = [];
-  filteredAppliances: readonly ApplianceModel[] = [];
   /** Up while the first load of an empty store runs. */
   isLoading = false;
   /** Why the appliances could not be loaded, shown with a retry while there are none to show; null otherwise. */
@@ -67,7 +75,14 @@ export class ApplianceManagementController implements Controller {
     this.routeArgs = routeArgs;
     makeObservable(this, {
       allAppliances: observableRef,
-      filteredAppliances: observableRef,
+      filteredAppliances: computed,
+      hasActiveFilters: computed,
+      // Each of these sets several fields: one notification, one filtering, after the last of them.
+      processStoreAppliances: action,
+      setListFilter: action,
+      clearAllFilters: action,
+      applyInitialStatusFilter: action,
+      applyInitialFamilyFilter: action,
       isLoading: observable,
       loadError: observable,
       statusFilter: observable,
@@ -107,12 +122,6 @@ export class ApplianceManagementController implements Controller {
     if (initialFilter !== null) this.applyInitialStatusFilter(initialFilter);
     const initialFamily = argumentText(routeArgument(this.routeArgs, "initialFamilyFilter"));
     if (initialFamily !== null) this.applyInitialFamilyFilter(initialFamily);
-    this.stops.push(
-      reaction(
-        () => this.searchText.text,
-        () => this.applyApplianceFilters(),
-      ),
-    );
   }
 
   /** After the first frame: the store checks for news (its answer arrives through the watchers). */
@@ -174,15 +183,12 @@ export class ApplianceManagementController implements Controller {
         }
       }
       this.allAppliances = models;
-      this.filteredAppliances = models;
       if (models.length > 0) this.loadError = null;
       this.updateFilterOptions();
-      this.applyApplianceFilters();
       log(`Processed ${models.length} appliances from service data`);
     } catch (error) {
       log(`Error processing appliance data: ${failureText(error)}`);
       this.allAppliances = [];
-      this.filteredAppliances = [];
     }
   }
 
@@ -202,12 +208,13 @@ export class ApplianceManagementController implements Controller {
     log(`Families: ${this.familyOptions.length - 1} unique values`);
   }
 
-  applyApplianceFilters(): void {
-    const query = this.searchText.text;
+  /** The appliances that the search and the four filters let through, in the store's order. */
+  get filteredAppliances(): readonly ApplianceModel[] {
+    const matches = searchTest(this.searchText.text, true);
     const { statusFilter, categoryFilter, roomFilter, familyFilter } = this;
-    this.filteredAppliances = this.allAppliances.filter(
+    return this.allAppliances.filter(
       (m) =>
-        matchesSearch(m, query, true) &&
+        matches(m) &&
         passes(statusFilter, m.status) &&
         passes(categoryFilter, m.category) &&
         passes(roomFilter, m.room) &&
@@ -218,7 +225,6 @@ export class ApplianceManagementController implements Controller {
   applyInitialStatusFilter(value: string): void {
     log(`intialFilter: ${value}`);
     this.statusFilter = STATUS_OPTIONS.includes(value as (typeof STATUS_OPTIONS)[number]) ? value : "All";
-    this.applyApplianceFilters();
   }
 
   applyInitialFamilyFilter(value: string): void {
@@ -226,7 +232,6 @@ export class ApplianceManagementController implements Controller {
     this.familyFromRoute = true;
     this.routeFamily = value;
     this.familyFilter = value;
-    this.applyApplianceFilters();
   }
 
   setListFilter(key: string, value: string): void {
@@ -245,10 +250,7 @@ export class ApplianceManagementController implements Controller {
         this.familyFromRoute = false;
         this.routeFamily = "";
         break;
-      default:
-        return;
     }
-    this.applyApplianceFilters();
   }
 
   clearAllFilters(): void {
@@ -259,7 +261,6 @@ export class ApplianceManagementController implements Controller {
     this.familyFromRoute = false;
     this.routeFamily = "";
     this.searchText.clear();
-    this.applyApplianceFilters();
   }
 
   /** Whether "Clear All" has anything to clear. */
@@ -290,7 +291,6 @@ export class ApplianceManagementController implements Controller {
       if (!deleted) return false;
       // The store's watchers have removed it already; this covers a list that the store doesn't hold.
       this.allAppliances = this.allAppliances.filter((m) => m.id !== appliance.id);
-      this.applyApplianceFilters();
       showSnackbar({
         title: "Deleted",
         message: `${appliance.name} has been deleted`,

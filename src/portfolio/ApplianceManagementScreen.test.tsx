@@ -185,6 +185,37 @@ describe("search and 'Clear All'", () => {
     expect(screen.getByText("Status: All")).toBeTruthy();
   });
 
+  it("a search that moves an appliance to another place in the list moves all it shows with it", async () => {
+    const search = (value: string) =>
+      fireEvent.change(screen.getByRole("textbox", { name: "Search appliances" }), { target: { value } });
+    const card = (name: string) => screen.getByRole("group", { name });
+    // The newest first: the washing machine, then the refrigerator.
+    expect(screen.getAllByRole("group").map((g) => g.getAttribute("aria-label"))).toEqual([
+      "LG Washing Machine",
+      "Samsung Refrigerator",
+    ]);
+
+    search("samsung");
+    await waitFor(() => expect(screen.getAllByRole("group")).toHaveLength(1));
+    const fridge = card("Samsung Refrigerator");
+    expect(within(fridge).getByText("Samsung Refrigerator")).toBeTruthy();
+    expect(within(fridge).getByText("Active")).toBeTruthy();
+    expect(within(fridge).queryByRole("button", { name: "Renew" })).toBeNull();
+    fireEvent.click(within(fridge).getByRole("button", { name: "Show more" }));
+    expect(within(card("Samsung Refrigerator")).getByText("SN/12?3")).toBeTruthy();
+
+    search("");
+    await waitFor(() => expect(screen.getAllByRole("group")).toHaveLength(2));
+    const washer = card("LG Washing Machine");
+    expect(within(washer).getByText("LG Washing Machine")).toBeTruthy();
+    expect(within(washer).getByText("Expiring Soon")).toBeTruthy();
+    expect(within(washer).getByText("LG • Model 100")).toBeTruthy();
+    expect(within(washer).getByRole("button", { name: "Show more" })).toBeTruthy();
+    expect(within(washer).getByRole("button", { name: "Renew" })).toBeTruthy();
+    expect(within(washer).queryByRole("button", { name: "Delete" })).toBeNull();
+    expect(within(card("Samsung Refrigerator")).getByText("SN/12?3")).toBeTruthy();
+  });
+
   it("a status chosen in the menu narrows the list and tints its chip", async () => {
     fireEvent.click(screen.getByText("Status: All"));
     fireEvent.click(await screen.findByRole("menuitem", { name: "Expiring Soon" }));

@@ -16,16 +16,25 @@ import {
   Typography,
   useMediaQuery,
 } from "@mui/material";
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { measureElement, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { nav, type RouteArgs, useController } from "../core/framework";
 import type { ApplianceModel } from "../core/models/ApplianceModel";
 import { AppPalette, BRAND_COLOR } from "../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../core/theme/color";
 import { showRenewalContactSheet } from "../records/showRenewalContactSheet";
 import { ApplianceManagementController } from "./ApplianceManagementController";
-import { ApplianceListCard, cardPaletteVariables } from "./management/ApplianceListCard";
+import { ApplianceCardList, ApplianceListCard, cardPaletteVariables } from "./management/ApplianceListCard";
 import { ClearFiltersChip } from "./management/ClearFiltersChip";
 import { confirmDeleteAppliance } from "./management/confirmDeleteAppliance";
 import { FilterMenuChip } from "./management/FilterMenuChip";
@@ -33,7 +42,7 @@ import { PullToRefresh } from "./management/PullToRefresh";
 import { ADD_APPLIANCE_ROUTE, APPLIANCE_DETAIL_ROUTE } from "./management/routes";
 
 const CARD_GAP = 8;
-// A collapsed card on a phone; real heights are measured as cards appear.
+// A collapsed card on a phone, until the first card has been measured.
 const ESTIMATED_CARD_HEIGHT = 150;
 
 function openDetail(appliance: ApplianceModel): void {
@@ -88,11 +97,64 @@ const Header = observer(function Header(props: { controller: ApplianceManagement
   );
 });
 
-const SearchPanel = observer(function SearchPanel(props: {
+// The field alone reads the text, so a keystroke draws it and the list, not the filters.
+const SearchField = observer(function SearchField(props: {
   controller: ApplianceManagementController;
-  wide: boolean;
+}): ReactNode {
+  const { searchText } = props.controller;
+  return (
+    <InputBase
+      value={searchText.text}
+      onChange={(event) => searchText.set(event.target.value)}
+      placeholder="Search appliances..."
+      inputProps={{ "aria-label": "Search appliances" }}
+      sx={{ flex: 1, fontSize: 15, color: cssColor(AppPalette.textPrimary) }}
+    />
+  );
+});
+
+const FilterRow = observer(function FilterRow(props: {
+  controller: ApplianceManagementController;
 }): ReactNode {
   const { controller: c } = props;
+  // The same handlers for every render, so the chips stay as they are while their values do.
+  const on = useMemo(
+    () => ({
+      status: (v: string) => c.setListFilter("status", v),
+      category: (v: string) => c.setListFilter("category", v),
+      room: (v: string) => c.setListFilter("room", v),
+      family: (v: string) => c.setListFilter("family", v),
+      clear: () => c.clearAllFilters(),
+    }),
+    [c],
+  );
+  return (
+    <Box sx={{ mt: 1.25, display: "flex", gap: 1, overflowX: "auto", pb: 0.5 }}>
+      <FilterMenuChip
+        label="Status"
+        selected={c.statusFilter}
+        options={c.statusOptions}
+        onSelect={on.status}
+      />
+      <FilterMenuChip
+        label="Category"
+        selected={c.categoryFilter}
+        options={c.categoryOptions}
+        onSelect={on.category}
+      />
+      <FilterMenuChip label="Room" selected={c.roomFilter} options={c.roomOptions} onSelect={on.room} />
+      <FilterMenuChip
+        label="Family"
+        selected={c.familyFilter}
+        options={c.familyOptions}
+        onSelect={on.family}
+      />
+      <ClearFiltersChip enabled={c.hasActiveFilters} onClear={on.clear} />
+    </Box>
+  );
+});
+
+function SearchPanel(props: { controller: ApplianceManagementController; wide: boolean }): ReactNode {
   return (
     <Box sx={{ px: props.wide ? 2.5 : 2, py: 1.5 }}>
       <Box
@@ -108,44 +170,12 @@ const SearchPanel = observer(function SearchPanel(props: {
         }}
       >
         <Search sx={{ color: cssColor(BRAND_COLOR) }} />
-        <InputBase
-          value={c.searchText.text}
-          onChange={(event) => c.searchText.set(event.target.value)}
-          placeholder="Search appliances..."
-          inputProps={{ "aria-label": "Search appliances" }}
-          sx={{ flex: 1, fontSize: 15, color: cssColor(AppPalette.textPrimary) }}
-        />
+        <SearchField controller={props.controller} />
       </Box>
-      <Box sx={{ mt: 1.25, display: "flex", gap: 1, overflowX: "auto", pb: 0.5 }}>
-        <FilterMenuChip
-          label="Status"
-          selected={c.statusFilter}
-          options={c.statusOptions}
-          onSelect={(v) => c.setListFilter("status", v)}
-        />
-        <FilterMenuChip
-          label="Category"
-          selected={c.categoryFilter}
-          options={c.categoryOptions}
-          onSelect={(v) => c.setListFilter("category", v)}
-        />
-        <FilterMenuChip
-          label="Room"
-          selected={c.roomFilter}
-          options={c.roomOptions}
-          onSelect={(v) => c.setListFilter("room", v)}
-        />
-        <FilterMenuChip
-          label="Family"
-          selected={c.familyFilter}
-          options={c.familyOptions}
-          onSelect={(v) => c.setListFilter("family", v)}
-        />
-        <ClearFiltersChip enabled={c.hasActiveFilters} onClear={() => c.clearAllFilters()} />
-      </Box>
+      <FilterRow controller={props.controller} />
     </Box>
   );
-});
+}
 
 function EmptyState(): ReactNode {
   const tertiary = cssColor(AppPalette.textTertiary);
@@ -212,6 +242,36 @@ function LoadErrorState(props: { message: string; onRetry: () => void }): ReactN
   );
 }
 
+/**
+ * Where the list starts in the scrolling view (below the search panel and the pull band), read after
+ * layout: once when the list appears, then whenever the view's content changes size (anything above
+ * the list that grows or shrinks changes it too). Never read while a keystroke is being drawn.
+ */
+function useListTop(
+  scrollRef: RefObject<HTMLDivElement | null>,
+  listRef: RefObject<HTMLDivElement | null>,
+  shown: boolean,
+): number {
+  const [top, setTop] = useState(0);
+  const last = useRef(top);
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!shown || !list) return;
+    // Most changes of size are the list's own: those leave its top, and the list is not drawn again.
+    const read = () => {
+      if (list.offsetTop === last.current) return;
+      last.current = list.offsetTop;
+      setTop(last.current);
+    };
+    read();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(read);
+    observer.observe(scrollRef.current?.firstElementChild ?? list);
+    return () => observer.disconnect();
+  }, [scrollRef, listRef, shown]);
+  return top;
+}
+
 const CardList = observer(function CardList(props: {
   controller: ApplianceManagementController;
   scrollRef: RefObject<HTMLDivElement | null>;
@@ -221,7 +281,27 @@ const CardList = observer(function CardList(props: {
   const { controller: c, scrollRef } = props;
   const items = c.filteredAppliances;
   const listRef = useRef<HTMLDivElement | null>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
+  const scrollMargin = useListTop(scrollRef, listRef, items.length > 0);
+  // Every collapsed card has the same height (each of its lines is a single line): the first one
+  // measured gives it, so a card that a keystroke brings in is placed right without being measured,
+  // and only an expanded card is measured as it appears. The rows' resize observer still reports any
+  // real change of size (fonts, width), which keeps this up to date.
+  const collapsedHeight = useRef<number | null>(null);
+  const expandedId = c.expandedApplianceId;
+  const measureRow = useCallback(
+    (element: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLDivElement, Element>) => {
+      const key = v.options.getItemKey(v.indexFromElement(element));
+      const expanded = key === expandedId;
+      if (entry === undefined && !expanded && collapsedHeight.current !== null) {
+        return v.itemSizeCache.get(key) ?? collapsedHeight.current;
+      }
+      const size = measureElement(element, entry, v);
+      // A page below the top one is hidden, and its cards measure 0 until it shows again.
+      if (!expanded && size > 0) collapsedHeight.current = size;
+      return size;
+    },
+    [expandedId],
+  );
   // The same handlers for every render, so the memoised cards stay as they are.
   const handlers = useMemo(
     () => ({
@@ -230,32 +310,43 @@ const CardList = observer(function CardList(props: {
     }),
     [c],
   );
-  // Where the list starts in the scrolling view (below the search panel and the pull band).
-  useLayoutEffect(() => {
-    const top = listRef.current?.offsetTop ?? 0;
-    if (top !== scrollMargin) setScrollMargin(top);
-  });
+  // Stable while the list is: the virtualiser rebuilds its positions when this function changes.
+  const getItemKey = useCallback((index: number) => items[index]?.id ?? index, [items]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => ESTIMATED_CARD_HEIGHT,
-    getItemKey: (index) => items[index]?.id ?? index,
+    estimateSize: () => collapsedHeight.current ?? ESTIMATED_CARD_HEIGHT,
+    getItemKey,
+    measureElement: measureRow,
     overscan: 4,
     gap: CARD_GAP,
     scrollMargin,
   });
+  // A card's height depends on the layout (the narrow one puts the badge under the names): the sizes
+  // kept for appliances out of view are forgotten when it changes, and those in view are measured
+  // again as their widths change.
+  const layout = useRef({ narrow: props.narrow, wide: props.wide });
+  useLayoutEffect(() => {
+    if (layout.current.narrow === props.narrow && layout.current.wide === props.wide) return;
+    layout.current = { narrow: props.narrow, wide: props.wide };
+    virtualizer.measure();
+  }, [virtualizer, props.narrow, props.wide]);
   if (items.length === 0) return <EmptyState />;
   return (
-    <Box
+    <div
       ref={listRef}
-      style={cardPaletteVariables()}
-      sx={{ position: "relative", mx: props.wide ? 2.5 : 1.5, height: virtualizer.getTotalSize() }}
+      className={props.wide ? "cardRows wide" : "cardRows"}
+      // The height changes with nearly every keystroke: inline, not a new style rule each time.
+      style={{ height: virtualizer.getTotalSize() }}
     >
       {virtualizer.getVirtualItems().map((row) => {
         const appliance = items[row.index];
         return (
+          // Rows are kept by their place in the list: a keystroke that brings other appliances into
+          // view rewrites the texts of the cards in place instead of building new ones. Sizes stay
+          // with the appliances (the virtualiser keys them by id).
           <div
-            key={row.key}
+            key={row.index}
             data-index={row.index}
             ref={virtualizer.measureElement}
             style={{
@@ -268,7 +359,7 @@ const CardList = observer(function CardList(props: {
           >
             <ApplianceListCard
               appliance={appliance}
-              expanded={c.expandedApplianceId === appliance.id}
+              expanded={expandedId === appliance.id}
               deleting={c.deletingIds.has(appliance.id)}
               narrow={props.narrow}
               onOpen={openDetail}
@@ -279,7 +370,7 @@ const CardList = observer(function CardList(props: {
           </div>
         );
       })}
-    </Box>
+    </div>
   );
 });
 
@@ -320,7 +411,9 @@ export const ApplianceManagementScreen = observer(function ApplianceManagementSc
       >
         <PullToRefresh scrollRef={scrollRef} onRefresh={() => controller.manualRefresh()}>
           <SearchPanel controller={controller} wide={wide} />
-          <CardList controller={controller} scrollRef={scrollRef} narrow={narrow} wide={wide} />
+          <ApplianceCardList style={cardPaletteVariables()}>
+            <CardList controller={controller} scrollRef={scrollRef} narrow={narrow} wide={wide} />
+          </ApplianceCardList>
           <Box sx={{ height: 50 }} />
         </PullToRefresh>
       </Box>

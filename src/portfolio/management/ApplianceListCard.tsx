@@ -1,6 +1,8 @@
 // One appliance of the list: its warranty at a glance, and when expanded its details and "Delete".
-// The card's look is one static style sheet with the colours passed as CSS variables: a search on a
-// thousand appliances mounts a new set of cards with every keystroke, and plain elements mount fast.
+// The cards' look is one static style sheet, set once on the list around them, with the colours passed
+// as CSS variables: a card is plain elements, so a keystroke that shows other appliances only rewrites
+// a few texts and attributes of the cards in view. What a card derives from its appliance (colours,
+// icon, texts) is worked out once, not on every draw.
 import type { SvgIconComponent } from "@mui/icons-material";
 import CategoryOutlined from "@mui/icons-material/CategoryOutlined";
 import CurrencyRupeeOutlined from "@mui/icons-material/CurrencyRupeeOutlined";
@@ -40,7 +42,7 @@ const resetButton = {
   WebkitTapHighlightColor: "transparent",
 } as const;
 
-const CardRoot = styled("div")({
+const cardRules = {
   padding: 12,
   borderRadius: 14,
   cursor: "pointer",
@@ -49,6 +51,8 @@ const CardRoot = styled("div")({
   fontFamily: "inherit",
   "&:focus-visible": { outline: "2px solid var(--card-status)", outlineOffset: 2 },
   "&.narrow": { padding: 10 },
+  // A card shows another appliance in place: its icons take the new status colour at once.
+  "& svg": { transition: "none" },
   "& .top": { display: "flex", gap: 10, alignItems: "center" },
   "& .icon": {
     width: 50,
@@ -155,6 +159,16 @@ const CardRoot = styled("div")({
   },
   "& .delete:disabled": { opacity: 0.5, cursor: "default" },
   "& .delete > svg": { fontSize: 18 },
+} as const;
+
+/**
+ * The element around the list: it holds the cards' style sheet and the palette's colours, so the list
+ * inside (`div.cardRows`, `wide` for the roomier margins) and each card (`div.card`) are plain elements.
+ */
+export const ApplianceCardList = styled("div")({
+  "& .cardRows": { position: "relative", marginLeft: 12, marginRight: 12 },
+  "& .cardRows.wide": { marginLeft: 20, marginRight: 20 },
+  "& .card": cardRules,
 });
 
 /** The palette's colours as the variables the cards read; set once on the list around them. */
@@ -169,6 +183,48 @@ export function cardPaletteVariables(): CSSProperties {
     "--brand": cssColor(BRAND_COLOR),
     "--red": cssColor(RED),
   } as CSSProperties;
+}
+
+/**
+ * A status's colours as the card's variables: one object for each pair of colours, so a card that shows
+ * another appliance of the same status keeps its style as it is.
+ */
+const statusVariables = new Map<string, CSSProperties>();
+
+function statusColours(status: string): CSSProperties {
+  const statusColor = warrantyStatusColor(status);
+  const badgeColor = statusBadgeColor(status) ?? AppPalette.textTertiary;
+  const key = `${statusColor}/${badgeColor}`;
+  let colours = statusVariables.get(key);
+  if (!colours) {
+    colours = {
+      "--card-status": cssColor(statusColor),
+      "--card-status-tint": cssColor(withAlpha(statusColor, 36)),
+      "--card-outline": cssColor(withAlpha(statusColor, 170)),
+      "--badge-tint": cssColor(withAlpha(badgeColor, 28)),
+      "--badge-outline": cssColor(withAlpha(badgeColor, 170)),
+    } as CSSProperties;
+    statusVariables.set(key, colours);
+  }
+  return colours;
+}
+
+// The icons as elements made once: a card that shows another appliance leaves them as they are.
+const roomIcon = <RoomOutlined fontSize="inherit" />;
+const sharedIcon = <GroupOutlined fontSize="inherit" className="gap" />;
+const warrantyIcon = <ShieldOutlined fontSize="inherit" />;
+const lessIcon = <KeyboardArrowUp fontSize="inherit" />;
+const moreIcon = <KeyboardArrowDown fontSize="inherit" />;
+const categoryIcons = new Map<string, ReactNode>();
+
+function categoryGlyph(category: string): ReactNode {
+  let glyph = categoryIcons.get(category);
+  if (!glyph) {
+    const Icon = categoryIcon(category);
+    glyph = <Icon fontSize="inherit" />;
+    categoryIcons.set(category, glyph);
+  }
+  return glyph;
 }
 
 export interface ApplianceListCardProps {
@@ -236,15 +292,37 @@ function StatusBadge(props: { status: string; className?: string }): ReactNode {
   return <span className={props.className ? `badge ${props.className}` : "badge"}>{props.status}</span>;
 }
 
-// Memoised: a keystroke that keeps an appliance in view leaves its card as it is.
+/** What the collapsed card shows that is worked out from the appliance, for one count of days left. */
+interface CardFace {
+  days: number;
+  brandLine: string;
+  bar: number;
+  warrantyLine: string;
+}
+
+const faces = new WeakMap<ApplianceModel, CardFace>();
+
+function cardFace(a: ApplianceModel): CardFace {
+  const days = a.daysUntilExpiry;
+  let face = faces.get(a);
+  // The days left go down as time passes: then the texts are worked out again.
+  if (!face || face.days !== days) {
+    const model = shownModel(a);
+    face = {
+      days,
+      brandLine: model === null ? a.brand : `${a.brand} • ${model}`,
+      bar: warrantyBarValue(days),
+      warrantyLine: warrantyLineText(a, days),
+    };
+    faces.set(a, face);
+  }
+  return face;
+}
+
+// Memoised: a card whose appliance and state stay as they were is not drawn again.
 export const ApplianceListCard = memo(function ApplianceListCard(props: ApplianceListCardProps): ReactNode {
   const { appliance: a, expanded, narrow } = props;
-  const d = a.daysUntilExpiry;
-  const statusColor = warrantyStatusColor(a.status);
-  const badgeColor = statusBadgeColor(a.status) ?? AppPalette.textTertiary;
-  const model = shownModel(a);
-  const Icon = categoryIcon(a.category);
-  const bar = warrantyBarValue(d);
+  const face = cardFace(a);
   const open = () => props.onOpen(a);
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.target === event.currentTarget && (event.key === "Enter" || event.key === " ")) {
@@ -252,30 +330,23 @@ export const ApplianceListCard = memo(function ApplianceListCard(props: Applianc
       open();
     }
   };
-  const colours = {
-    "--card-status": cssColor(statusColor),
-    "--card-status-tint": cssColor(withAlpha(statusColor, 36)),
-    "--card-outline": cssColor(withAlpha(statusColor, 170)),
-    "--badge-tint": cssColor(withAlpha(badgeColor, 28)),
-    "--badge-outline": cssColor(withAlpha(badgeColor, 170)),
-  } as CSSProperties;
   return (
-    <CardRoot
+    // biome-ignore lint/a11y/useSemanticElements: a card is a named group of texts and buttons, not a form's fieldset
+    <div
       role="group"
       aria-label={a.name}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: the card opens its appliance with Enter or Space
       tabIndex={0}
-      className={narrow ? "narrow" : undefined}
-      style={colours}
+      className={narrow ? "card narrow" : "card"}
+      style={statusColours(a.status)}
       onClick={open}
       onKeyDown={onKeyDown}
     >
       <div className="top">
-        <div className="icon">
-          <Icon fontSize="inherit" />
-        </div>
+        <div className="icon">{categoryGlyph(a.category)}</div>
         <div className="names">
           <div className="name">{a.name}</div>
-          <div className="brand">{model === null ? a.brand : `${a.brand} • ${model}`}</div>
+          <div className="brand">{face.brandLine}</div>
           {narrow && (
             <div className="narrowBadge">
               <StatusBadge status={a.status} />
@@ -285,11 +356,11 @@ export const ApplianceListCard = memo(function ApplianceListCard(props: Applianc
         {!narrow && <StatusBadge status={a.status} />}
       </div>
       <div className="place">
-        <RoomOutlined fontSize="inherit" />
+        {roomIcon}
         <span>{a.room}</span>
         {a.sharedFamilyGroup !== "" && (
           <>
-            <GroupOutlined fontSize="inherit" className="gap" />
+            {sharedIcon}
             <span>{a.sharedFamilyGroup}</span>
           </>
         )}
@@ -300,14 +371,14 @@ export const ApplianceListCard = memo(function ApplianceListCard(props: Applianc
         aria-label="Warranty"
         aria-valuemin={0}
         aria-valuemax={100}
-        aria-valuenow={Math.round(bar * 100)}
+        aria-valuenow={Math.round(face.bar * 100)}
       >
-        <div className="fill" style={{ width: `${bar * 100}%` }} />
+        <div className="fill" style={{ width: `${face.bar * 100}%` }} />
       </div>
       <div className="warranty">
-        <ShieldOutlined fontSize="inherit" />
-        <span className="warrantyText">{warrantyLineText(a, d)}</span>
-        {showsRenew(d) && (
+        {warrantyIcon}
+        <span className="warrantyText">{face.warrantyLine}</span>
+        {showsRenew(face.days) && (
           <button type="button" className="renew" onClick={only(() => props.onRenew(a))}>
             Renew
           </button>
@@ -319,7 +390,7 @@ export const ApplianceListCard = memo(function ApplianceListCard(props: Applianc
           aria-expanded={expanded}
           onClick={only(() => props.onToggle(a))}
         >
-          {expanded ? <KeyboardArrowUp fontSize="inherit" /> : <KeyboardArrowDown fontSize="inherit" />}
+          {expanded ? lessIcon : moreIcon}
         </button>
       </div>
       {expanded && (
@@ -330,6 +401,6 @@ export const ApplianceListCard = memo(function ApplianceListCard(props: Applianc
           onDelete={() => props.onDelete(a)}
         />
       )}
-    </CardRoot>
+    </div>
   );
 });

@@ -50,8 +50,9 @@ export function PullToRefresh({ scrollRef, onRefresh, children }: PullToRefreshP
     >
       <Box
         aria-hidden={!refreshing}
+        // The height follows the finger: inline, not a new style rule for every pixel.
+        style={{ height: shown }}
         sx={{
-          height: shown,
           overflow: "hidden",
           display: "flex",
           justifyContent: "center",

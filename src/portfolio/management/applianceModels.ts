@@ -11,6 +11,8 @@ export function modelOf(map: JsonMap): ApplianceModel {
   if (!model) {
     model = ApplianceModel.fromJson(map);
     models.set(map, model);
+    // The search texts too, now, so the first keystroke filters without preparing a thousand.
+    lowerFields(model);
   }
   return model;
 }
@@ -30,12 +32,19 @@ function lowerFields(model: ApplianceModel): string[] {
  * is part of the lower-cased name, brand or model, and of the category when `withCategory` is set.
  */
 export function matchesSearch(model: ApplianceModel, query: string, withCategory: boolean): boolean {
-  if (query === "") return true;
+  return searchTest(query, withCategory)(model);
+}
+
+/** `matchesSearch` for one query, lower-cased once: the test a whole list is filtered with. */
+export function searchTest(query: string, withCategory: boolean): (model: ApplianceModel) => boolean {
+  if (query === "") return () => true;
   const q = query.toLowerCase();
-  const [name, brand, modelName, category] = lowerFields(model);
-  return (
-    name.includes(q) || brand.includes(q) || modelName.includes(q) || (withCategory && category.includes(q))
-  );
+  return (model) => {
+    const [name, brand, modelName, category] = lowerFields(model);
+    return (
+      name.includes(q) || brand.includes(q) || modelName.includes(q) || (withCategory && category.includes(q))
+    );
+  };
 }
 
 /** "All" followed by each distinct value once, the whole list in plain code-unit order ("All" included). */
