@@ -39,9 +39,9 @@ const page$ = (route: string) => `[data-route="/${route}"]`;
 async function finishAtHome(page: Page, name: string): Promise<void> {
   await page.getByText("Congratulations!").waitFor();
   await h.screenshot(page, "signup-success");
-  await page.getByText("Set up your family").waitFor({ timeout: 10_000 });
-  await h.screenshot(page, "family-setup-placeholder");
-  await page.getByRole("button", { name: "Continue" }).click();
+  await page.getByRole("button", { name: "Skip for Now" }).waitFor({ timeout: 10_000 });
+  await h.screenshot(page, "family-setup");
+  await page.getByRole("button", { name: "Skip for Now" }).click();
   await page.locator(page$("actual-home")).waitFor();
   await greets(page, "Welcome! 👋", name);
 }

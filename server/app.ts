@@ -36,10 +36,25 @@ import { defaultLimits, type Limits, testModeLimits } from "./limits";
 import { OneTimeCodes } from "./oneTimeCodes";
 import { consoleOutbox, type Outbox } from "./outbox";
 import { hashPassword } from "./passwords";
+import { seedHelpCentre, registerHelpCentreRoutes } from "./helpCentre";
+import { generatedNotifications } from "./notificationFixtures";
+import { makeNotifications, scheduleNotificationMaker } from "./notificationMaker";
+import { registerNotificationRoutes } from "./notificationRoutes";
+import {
+  type NewNotification,
+  type NotificationRow,
+  notificationInserter,
+  notificationJson,
+} from "./notifications";
+import { registerProfileRoutes } from "./profileRoutes";
+import { registerPincodeRoute } from "./pincodes";
 import { MAX_PROFILE_IMAGE_BYTES } from "./profileImages";
 import { registerRequestLog } from "./requestLog";
 import { registerPrivateFileRoute } from "./privateFileRoute";
 import { registerServiceRecordRoutes } from "./serviceRecordRoutes";
+import { generatedCentres } from "./serviceCentreFixtures";
+import { registerServiceCentreRoutes } from "./serviceCentreRoutes";
+import { insertServiceCentres, type NewServiceCentre, storeSeededServiceCentres } from "./serviceCentres";
 import { generatedServiceRecords } from "./serviceRecordFixtures";
 import { insertServiceRecords, type NewServiceRecord } from "./serviceRecords";
 import { createSession, revokeSessionsOfUser, type SessionClock, sweepSessions } from "./sessions";
@@ -94,6 +109,8 @@ export interface ServerOptions {
   now?: () => Date;
   /** How long a client may take: its headers, its whole request, and silence on its connection. */
   timeouts?: Partial<Timeouts>;
+  /** The origin the links in mails point at (the e-mail verification); by default the request's own. */
+  publicOrigin?: string;
 }
 
 export interface Timeouts {
@@ -178,6 +195,8 @@ export async function buildServer(opts: ServerOptions) {
   const now = opts.now ?? (() => new Date());
   const sessions: SessionClock = { now, idleMs: limits.sessionIdleMs };
   seedCatalogue(db, now());
+  seedHelpCentre(db);
+  storeSeededServiceCentres(db);
 
   const timeouts = { ...defaultTimeouts, ...opts.timeouts };
   const app: FastifyInstance = Fastify({
@@ -209,6 +228,9 @@ export async function buildServer(opts: ServerOptions) {
   const sweeper = setInterval(() => sweepSessions(db, sessions), SWEEP_INTERVAL_MS);
   sweeper.unref();
   app.addHook("onClose", async () => clearInterval(sweeper));
+  // Its first run comes once the demo household is in place, below.
+  const notificationMaker = scheduleNotificationMaker(db, now, app.log);
+  app.addHook("onClose", async () => notificationMaker.stop());
 
   registerErrorHandling(app);
   registerRequestLog(app);
@@ -255,6 +277,7 @@ export async function buildServer(opts: ServerOptions) {
     },
   });
   registerPrivateFileRoute(app, { db, sessions, uploadsDir: uploads.dir });
+  registerPincodeRoute(app);
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split("?")[0];
@@ -277,6 +300,7 @@ export async function buildServer(opts: ServerOptions) {
     codes: new OneTimeCodes(db, now),
     outbox: opts.outbox ?? consoleOutbox(),
     testMode: opts.testMode ?? false,
+    publicOrigin: opts.publicOrigin,
   };
   await app.register(
     async (api) => {
@@ -302,11 +326,17 @@ export async function buildServer(opts: ServerOptions) {
       registerApplianceFormRoutes(api, { ...context, throttles });
       registerApplianceDetailRoutes(api, { ...context, throttles });
       registerServiceRecordRoutes(api, { ...context, throttles });
+      registerNotificationRoutes(api, { ...context, throttles });
+      registerProfileRoutes(api, { ...context, throttles });
+      registerHelpCentreRoutes(api, db);
+      registerServiceCentreRoutes(api, { ...context, throttles });
     },
     { prefix: API_PREFIX },
   );
 
   const demo = opts.demoAccount ? await ensureDemoAccount(db, opts.demoAccount, now(), uploads.dir) : null;
+  notificationMaker.runNow();
+  const insertNotification = notificationInserter(db);
 
   function requireUser(email: string): UserRow {
     const user = findUserByEmail(db, email);
@@ -375,6 +405,14 @@ export async function buildServer(opts: ServerOptions) {
     addServiceRecord(applianceId: number, record: NewServiceRecord): number {
       return insertServiceRecords(db, applianceId, null, [record], now())[0];
     },
+    /** Adds `count` service centres spread around the seeded cities, in one transaction; returns their ids. */
+    seedServiceCentres(count: number, seed = 1): number[] {
+      return insertServiceCentres(db, generatedCentres(count, now(), seed));
+    },
+    /** Adds one service centre at a position (defaults for every field left out); returns its id. */
+    addServiceCentre(fields: TestCentreFields): number {
+      return insertServiceCentres(db, [testCentre(fields, now())])[0];
+    },
     /** Adds `count` varied visits of an appliance in one transaction (thousands in milliseconds); returns their ids. */
     addServiceRecords(applianceId: number, count: number): number[] {
       const owner = db.prepare("SELECT user_id FROM appliances WHERE id = ?").pluck().get(applianceId);
@@ -387,6 +425,33 @@ export async function buildServer(opts: ServerOptions) {
         now(),
       );
     },
+    /** Adds a notification of the account (a warranty one unless told otherwise); returns it as the API writes it. */
+    createNotification(email: string, fields: Partial<NewNotification> = {}) {
+      const id = insertNotification(
+        requireUser(email).id,
+        {
+          title: "Warranty expiring soon",
+          message: "The warranty of Test Appliance ends in 10 days.",
+          notificationType: "warranty_expiring",
+          typeCategory: "warranty",
+          ...fields,
+        },
+        now(),
+      );
+      return notificationJson(
+        db.prepare("SELECT * FROM notifications WHERE id = ?").get(id) as NotificationRow,
+      );
+    },
+    /** Adds `count` varied notifications of the account in one transaction (thousands in milliseconds); returns their ids, newest first. */
+    createNotifications(email: string, count: number): number[] {
+      const userId = requireUser(email).id;
+      const at = now();
+      return db.transaction(() =>
+        generatedNotifications(count, at).map((n) => insertNotification(userId, n, at)),
+      )();
+    },
+    /** Runs the notification maker at the server's `now`; returns how many notifications it made. */
+    makeNotifications: () => makeNotifications(db, now()),
   };
 
   /** Short fields with the family group given by id or by the name of one of the owner's groups. */
@@ -400,6 +465,37 @@ export async function buildServer(opts: ServerOptions) {
     }
     return newApplianceFrom({ ...rest, familyGroupId }, localDateText(now()));
   }
+}
+
+export type TestCentreFields = Partial<NewServiceCentre> & Pick<NewServiceCentre, "latitude" | "longitude">;
+
+const DAY_HOURS = [9 * 60, 18 * 60] as const;
+
+function testCentre(fields: TestCentreFields, now: Date): NewServiceCentre {
+  return {
+    seedKey: null,
+    name: "Test Service Centre",
+    address: "1, Test Road, Testpur",
+    city: "Testpur",
+    state: "Karnataka",
+    pincode: "560001",
+    phone: null,
+    email: null,
+    website: null,
+    isAuthorized: false,
+    isVerified: false,
+    rating: 4,
+    totalReviews: 0,
+    priceLevel: 0,
+    photo: null,
+    hours: Array.from({ length: 7 }, () => DAY_HOURS),
+    brands: ["Samsung"],
+    services: ["General Appliance Repair"],
+    reviews: [],
+    createdAt: now.toISOString(),
+    updatedAt: now.toISOString(),
+    ...fields,
+  };
 }
 
 export interface TestApplianceFields extends ApplianceFields {

@@ -704,7 +704,7 @@ describe("creating a family group from the form", () => {
       member_count: 1,
       pincode: "560038",
       latitude: 12.9784,
-      invitation_code: expect.stringMatching(/^[A-HJ-NP-Z2-9]{8}$/),
+      invitation_code: expect.stringMatching(/^[A-HJ-NP-Z2-9]{10}$/),
     });
     const mine = (await api("GET", OWNER, "/family/groups/my-groups")).body.data.family_groups;
     expect(mine.map((g: { name: string }) => g.name)).toEqual(["Rao Family", "Korlan Family"]);

@@ -19,6 +19,7 @@ import { groupOfMember } from "./familyGroups";
 import { formFileConfig } from "./formLimits";
 import { HttpError } from "./httpError";
 import { MAX_INVOICE_BYTES, readInvoice } from "./invoices";
+import { announceSavedAppliance } from "./notificationMaker";
 import { text } from "./schemas";
 import {
   commitUpload,
@@ -150,6 +151,8 @@ export function registerApplianceFormRoutes(app: FastifyInstance, context: Serve
       const [id] = await storeWith(upload, user, () =>
         insertAppliances(db, user.id, [newApplianceOf(form, invoiceUrl)], sessions.now()),
       );
+      // A warranty about to end is told at once, not at the next hourly run.
+      announceSavedAppliance(db, id, sessions.now(), request.log);
       reply.code(201);
       return { success: true, message: "Appliance added successfully", data: written(id, user) };
     },
@@ -172,6 +175,7 @@ export function registerApplianceFormRoutes(app: FastifyInstance, context: Serve
         updateAppliance(db, current.id, form, upload ? invoiceAddress(upload) : undefined, sessions.now());
       });
       if (replaced) await removeStoredFile(uploadsDir, replaced);
+      announceSavedAppliance(db, current.id, sessions.now(), request.log);
       return { success: true, message: "Appliance updated successfully", data: written(current.id, user) };
     },
   );

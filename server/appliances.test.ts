@@ -356,7 +356,7 @@ describe("my family groups", () => {
     const [asOwner] = await groupsOf(OWNER);
     expect(Object.keys(asOwner)).toEqual(groupKeys);
     expect(asOwner).toMatchObject({ id: rao.id, name: "Rao Family", member_count: 2, role: "admin" });
-    expect(asOwner.invitation_code).toMatch(/^[A-HJ-NP-Z2-9]{8}$/);
+    expect(asOwner.invitation_code).toMatch(/^[A-HJ-NP-Z2-9]{10}$/);
     expect(await groupsOf(MEMBER)).toEqual([{ ...asOwner, role: "member", joined_at: expect.any(String) }]);
     expect((await groupsOf(STRANGER)).map((g: { name: string }) => g.name)).toEqual(["Zoe Family"]);
     expect(await groupsOf("solo@example.com")).toEqual([]);

@@ -17,6 +17,7 @@ import { badRequest, HttpError } from "./httpError";
 import { isValidEmail } from "./inputRules";
 import { burnPasswordCheck, hashPassword, verifyPassword } from "./passwords";
 import { readProfileImage } from "./profileImages";
+import { adoptPhoneProof } from "./phoneProof";
 import { coordinate, deviceInfo, noQuery, text, withBody } from "./schemas";
 import { createSession, revokeSession } from "./sessions";
 import { commitUpload, discardUpload, type PendingUpload, recordUpload, writePendingUpload } from "./uploads";
@@ -150,7 +151,8 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServerContext)
 
   app.get("/auth/me", { schema: noQuery }, async (request) => {
     const { user } = authenticate(context, request);
-    return { success: true, message: "User profile", data: { user: userJson(user) } };
+    const current = adoptPhoneProof(db, codes, user, sessions.now());
+    return { success: true, message: "User profile", data: { user: userJson(current) } };
   });
 
   app.post("/auth/logout", { schema: noQuery }, async (request) => {

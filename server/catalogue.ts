@@ -13,6 +13,13 @@ interface BrandRow {
   model_count: number;
 }
 
+/** A brand with the manufacturer's support contacts, as the brand search answers it. */
+interface BrandSupportRow extends BrandRow {
+  support_phone: string | null;
+  support_email: string | null;
+  website_url: string | null;
+}
+
 interface ModelRow {
   id: number;
   brand_id: number;
@@ -126,7 +133,7 @@ export const searchWords = (text: string) =>
     .filter(Boolean);
 
 // Words people search with for what the catalogue calls otherwise.
-const catalogueWords = new Map([
+export const catalogueWords = new Map([
   ["fridge", "refrigerator"],
   ["geyser", "water heater"],
   ["washer", "washing"],
@@ -138,18 +145,23 @@ const catalogueWords = new Map([
  * Brands whose name holds the text, those starting with it first; with a category, only brands with
  * models in it, counted there. An empty text lists them all.
  */
-export function searchBrands(db: Db, text: string, categoryId: number | null): BrandRow[] {
+export function searchBrands(db: Db, text: string, categoryId: number | null): BrandSupportRow[] {
   const join = categoryId === null ? "" : "AND m.category_id = @category";
   return db
     .prepare(
-      `SELECT b.id, b.name, b.description, b.logo_url, count(m.id) AS model_count
+      `SELECT b.id, b.name, b.description, b.logo_url, count(m.id) AS model_count,
+         b.support_phone, b.support_email, b.website_url
        FROM brands b LEFT JOIN models m ON m.brand_id = b.id ${join}
        WHERE b.name LIKE @containing ESCAPE '\\'
        GROUP BY b.id
        HAVING @category IS NULL OR count(m.id) > 0
        ORDER BY b.name NOT LIKE @starting ESCAPE '\\', b.name COLLATE NOCASE`,
     )
-    .all({ containing: containing(text), starting: startingWith(text), category: categoryId }) as BrandRow[];
+    .all({
+      containing: containing(text),
+      starting: startingWith(text),
+      category: categoryId,
+    }) as BrandSupportRow[];
 }
 
 const modelSelect = `SELECT m.id, m.brand_id, b.name AS brand_name, m.category_id, c.name AS category_name,

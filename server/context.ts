@@ -22,4 +22,6 @@ export interface ServerContext {
   /** Where one-time codes are delivered. */
   outbox: Outbox;
   testMode: boolean;
+  /** The origin links in mails point at; the request's own origin when not set. */
+  publicOrigin?: string;
 }

@@ -1,6 +1,7 @@
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
+import { notificationsAndProfileMigration } from "./notificationSchema";
 
 export type Db = Database.Database;
 
@@ -201,6 +202,67 @@ const migrations: string[] = [
      code TEXT PRIMARY KEY,
      model_id INTEGER NOT NULL REFERENCES models(id) ON DELETE CASCADE
    );`,
+  // Service centres found around a point: the position index holds what a search tests, so it reads
+  // only index entries inside a box around the point. Each centre's point on the unit sphere (x, y, z)
+  // orders and limits by the exact great-circle distance with plain arithmetic. Brands and services
+  // are numbered terms, and a centre's keys ("|3|17|") let a filter be tested in the index too; the
+  // lists themselves are kept as JSON. The brands' support contacts come with them.
+  `ALTER TABLE brands ADD COLUMN support_phone TEXT;
+   ALTER TABLE brands ADD COLUMN support_email TEXT;
+   ALTER TABLE brands ADD COLUMN website_url TEXT;
+   CREATE TABLE service_centers (
+     id INTEGER PRIMARY KEY,
+     seed_key TEXT UNIQUE,
+     name TEXT NOT NULL,
+     address TEXT NOT NULL,
+     city TEXT NOT NULL,
+     state TEXT NOT NULL,
+     pincode TEXT NOT NULL,
+     latitude REAL NOT NULL CHECK (latitude BETWEEN -90 AND 90),
+     longitude REAL NOT NULL CHECK (longitude BETWEEN -180 AND 180),
+     strip INTEGER NOT NULL,
+     x REAL NOT NULL,
+     y REAL NOT NULL,
+     z REAL NOT NULL,
+     phone TEXT,
+     email TEXT,
+     website TEXT,
+     is_authorized INTEGER NOT NULL DEFAULT 0,
+     is_verified INTEGER NOT NULL DEFAULT 0,
+     rating REAL NOT NULL DEFAULT 0,
+     total_reviews INTEGER NOT NULL DEFAULT 0,
+     price_level INTEGER NOT NULL DEFAULT 0,
+     photo INTEGER,
+     hours TEXT NOT NULL,
+     brands TEXT NOT NULL,
+     services TEXT NOT NULL,
+     brand_keys TEXT NOT NULL,
+     service_keys TEXT NOT NULL,
+     search_text TEXT NOT NULL,
+     created_at TEXT NOT NULL,
+     updated_at TEXT NOT NULL
+   );
+   CREATE TABLE service_center_terms (
+     id INTEGER PRIMARY KEY,
+     kind TEXT NOT NULL CHECK (kind IN ('brand', 'service')),
+     name TEXT NOT NULL COLLATE NOCASE,
+     UNIQUE (kind, name)
+   );
+   CREATE INDEX service_centers_position ON service_centers(strip, latitude, longitude, x, y, z,
+     is_authorized, rating, brand_keys, service_keys);
+   CREATE INDEX service_centers_position_text ON service_centers(strip, latitude, longitude, x, y, z,
+     is_authorized, rating, brand_keys, service_keys, search_text);
+   CREATE TABLE service_center_reviews (
+     id INTEGER PRIMARY KEY,
+     center_id INTEGER NOT NULL REFERENCES service_centers(id) ON DELETE CASCADE,
+     author_name TEXT NOT NULL,
+     rating REAL NOT NULL,
+     text TEXT NOT NULL,
+     language TEXT,
+     created_at TEXT NOT NULL
+   );
+   CREATE INDEX service_center_reviews_center ON service_center_reviews(center_id, created_at);`,
+  notificationsAndProfileMigration,
 ];
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));

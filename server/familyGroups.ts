@@ -33,9 +33,10 @@ interface MemberGroupRow {
   member_count: number;
 }
 
-// No 0/O or 1/I: the code is read aloud and typed from a screen.
+// No 0/O or 1/I: the code is read aloud and typed from a screen. Ten of 32 characters (2^50 codes) are
+// beyond guessing at the join's throttled pace.
 const CODE_ALPHABET = "ABCDEFGHJKLMNPQRSTUVWXYZ23456789";
-const CODE_LENGTH = 8;
+const CODE_LENGTH = 10;
 
 function newInvitationCode(): string {
   let code = "";
@@ -52,7 +53,7 @@ export function insertFamilyGroup(db: Db, ownerId: number, group: NewFamilyGroup
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   return db.transaction(() => {
-    // 32^8 codes: a clash is rare, and a fresh code settles it.
+    // A clash is rare, and a fresh code settles it.
     for (let attempt = 0; ; attempt++) {
       try {
         const result = insert.run(
@@ -119,4 +120,78 @@ export function familyGroupJson(row: MemberGroupRow) {
     latitude: row.latitude,
     longitude: row.longitude,
   };
+}
+
+export interface MemberRow {
+  user_id: number;
+  user_name: string;
+  user_email: string;
+  role: FamilyRole;
+  joined_at: string;
+}
+
+/** The members of a group: its admins first, then by when they joined. */
+export function membersOfGroup(db: Db, groupId: number): MemberRow[] {
+  return db
+    .prepare(
+      `SELECT u.id AS user_id, u.name AS user_name, u.email AS user_email, m.role, m.joined_at
+       FROM family_members m JOIN users u ON u.id = m.user_id
+       WHERE m.group_id = ?
+       ORDER BY m.role = 'admin' DESC, m.joined_at, u.id`,
+    )
+    .all(groupId) as MemberRow[];
+}
+
+/** The group an invitation code opens, compared exactly (the codes are upper case). */
+export function groupByInvitationCode(db: Db, code: string): { id: number; name: string } | undefined {
+  return db.prepare("SELECT id, name FROM family_groups WHERE invitation_code = ?").get(code) as
+    | { id: number; name: string }
+    | undefined;
+}
+
+export function updateFamilyGroup(db: Db, groupId: number, group: NewFamilyGroup, now: Date): void {
+  db.prepare(
+    `UPDATE family_groups SET name = ?, description = ?, address = ?, pincode = ?, city = ?, state = ?,
+       latitude = ?, longitude = ?, updated_at = ?
+     WHERE id = ?`,
+  ).run(
+    group.name,
+    group.description ?? null,
+    group.address ?? null,
+    group.pincode ?? null,
+    group.city ?? null,
+    group.state ?? null,
+    group.latitude ?? null,
+    group.longitude ?? null,
+    now.toISOString(),
+    groupId,
+  );
+}
+
+/**
+ * Takes a member out of a group, by leaving or by removal. What they shared with the group is theirs
+ * alone again; a group left without members is deleted, and one left without an admin gets its
+ * longest-standing member as the admin (and owner).
+ */
+export function removeFamilyMember(db: Db, groupId: number, userId: number, now: Date): void {
+  db.transaction(() => {
+    db.prepare(
+      "UPDATE appliances SET family_group_id = NULL, updated_at = ? WHERE family_group_id = ? AND user_id = ?",
+    ).run(now.toISOString(), groupId, userId);
+    db.prepare("DELETE FROM family_members WHERE group_id = ? AND user_id = ?").run(groupId, userId);
+    const [next] = membersOfGroup(db, groupId);
+    if (!next) {
+      db.prepare("DELETE FROM family_groups WHERE id = ?").run(groupId);
+    } else if (next.role !== "admin") {
+      db.prepare("UPDATE family_members SET role = 'admin' WHERE group_id = ? AND user_id = ?").run(
+        groupId,
+        next.user_id,
+      );
+      db.prepare("UPDATE family_groups SET owner_id = ?, updated_at = ? WHERE id = ?").run(
+        next.user_id,
+        now.toISOString(),
+        groupId,
+      );
+    }
+  })();
 }

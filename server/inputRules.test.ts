@@ -69,6 +69,11 @@ describe("request log", () => {
   it.each([
     ["/family/join?code=ABC123&name=Rao", "code=***&name=Rao"],
     ["/x?token=t&OTP=1&password=p&id_token=j&page=2", "token=***&OTP=***&password=***&id_token=***&page=2"],
+    [
+      "/api/v1/service-centers?pincode=560038&query=koramangala&latitude=12.9&longitude=77.6&radius=5",
+      "pincode=***&query=***&latitude=***&longitude=***&radius=5",
+    ],
+    ["/api/v1/places/search?input=12%2C+4th+Cross", "input=***"],
     ["/x", undefined],
     ["/x?", undefined],
   ])("masks the secrets of %s", (url, query) => {

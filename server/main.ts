@@ -54,6 +54,8 @@ try {
     // The app built with a Google client id loads Google's sign-in script and frames.
     googleSignIn: Boolean(env.VITE_GOOGLE_SERVER_CLIENT_ID?.trim()),
     googlePasswordMarker: googlePasswordMarkerFromSettings(env),
+    // Where e-mail verification links point; the request's own origin when unset.
+    publicOrigin: env.BROVENA_PUBLIC_ORIGIN || undefined,
     dbPath,
     staticDir: hasBuild ? staticDir : undefined,
     uploadsDir,

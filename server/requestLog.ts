@@ -1,7 +1,21 @@
 import type { FastifyInstance } from "fastify";
 
-// Query values that are secrets or one-time codes (invitation links carry "code").
-const SECRET_KEYS = new Set(["code", "token", "otp", "password", "id_token"]);
+// Query values that are secrets or one-time codes (invitation links carry "code"), and those that tell
+// where a user is: positions, pincodes and the address or place texts searched for.
+const SECRET_KEYS = new Set([
+  "code",
+  "token",
+  "otp",
+  "password",
+  "id_token",
+  "latitude",
+  "longitude",
+  "lat",
+  "long",
+  "pincode",
+  "query",
+  "input",
+]);
 
 /** The query of a URL with secret values replaced by "***"; undefined when there is none. */
 export function maskedQuery(url: string): string | undefined {

@@ -4,10 +4,12 @@ import { AuthController } from "./accounts/AuthController";
 import { AppRoot, startNavigation } from "./core/app/AppRoot";
 import { fetchEnvironment, loadEnvironment } from "./core/app/environment";
 import { startOfflineShell } from "./core/app/offlineShell";
+import { INVOICE_VIEWER_ROUTE } from "./core/app/routeTable";
 import { installSessionExpiry } from "./core/app/sessionExpiry";
 import { forgetAppliancesAtSignOut } from "./core/app/signOut";
-import { registry } from "./core/framework";
+import { nav, registry } from "./core/framework";
 import { log } from "./core/log";
+import { setInAppViewer } from "./core/platform/fileOpener";
 import { ThemeController } from "./core/theme/ThemeController";
 import "./core/theme/fonts";
 import { DeepLinkService } from "./family/DeepLinkService";
@@ -28,6 +30,8 @@ async function main(): Promise<void> {
   const auth = registry.put(new AuthController());
   const appliances = registry.put(new ApplianceStore());
   forgetAppliancesAtSignOut(auth, appliances);
+  // The browser has no other app to open a kept picture or PDF in: it shows in the app's viewer.
+  setInAppViewer((path, type) => void nav.toNamed(INVOICE_VIEWER_ROUTE, { type, path }));
   await DeepLinkService.instance.initializeDeepLinks();
   await loadEnvironment(environmentFile);
   startNavigation();

@@ -11,4 +11,10 @@ interface ImportMetaEnv {
   readonly VITE_PINCODE_SERVICE_URL?: string;
   /** The chat service that a shop's number opens in ("https://wa.me" when unset). */
   readonly VITE_CHAT_LINK_BASE?: string;
+  /** The map-directions service ("https://www.google.com" when unset). */
+  readonly VITE_MAPS_BASE_URL?: string;
+  /** The support mailbox of the help centre ("support@brovena.app" when unset). */
+  readonly VITE_SUPPORT_EMAIL?: string;
+  /** The maker's web site ("https://brovena.app" when unset). */
+  readonly VITE_WEBSITE_URL?: string;
 }

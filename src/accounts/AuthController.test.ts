@@ -33,6 +33,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllEnvs();
   nav.reset();
   registry.reset();
   DeepLinkService.instance.reset();
@@ -143,8 +144,13 @@ describe("a token check that outlives the splash's wait", () => {
 });
 
 describe("saveAuthData", () => {
-  it("stores the session and replays a held invitation link 300 ms later", async () => {
+  it("stores the session and replays a held invitation link 300 ms later, once the home shell is shown", async () => {
     vi.useFakeTimers();
+    vi.stubEnv("VITE_INVITE_LINK_BASE", "https://brovena.app");
+    nav.setRoutes([
+      ["/splash", () => null],
+      ["/actual-home", () => null],
+    ]);
     const auth = registry.put(new AuthController());
     await auth.initAuth();
     DeepLinkService.instance.handleDeepLink("https://brovena.app/family/join?code=AB12");
@@ -152,14 +158,19 @@ describe("saveAuthData", () => {
     await auth.saveAuthData(UserModel.fromJson({ id: 1, name: "Asha" }), "tok");
     expect(fakes.secureStore.values.get("Token_number")).toBe("tok");
     expect((await openPreferences()).getString("local_user_data")).toContain("Asha");
-    await vi.advanceTimersByTimeAsync(299);
+    await vi.advanceTimersByTimeAsync(300);
     expect(DeepLinkService.instance.pending).not.toBeNull();
-    await vi.advanceTimersByTimeAsync(1);
+    nav.offAllNamed("/actual-home");
     expect(DeepLinkService.instance.pending).toBeNull();
   });
 
   it("logs a failed write and schedules no replay", async () => {
     vi.useFakeTimers();
+    vi.stubEnv("VITE_INVITE_LINK_BASE", "https://brovena.app");
+    nav.setRoutes([
+      ["/splash", () => null],
+      ["/actual-home", () => null],
+    ]);
     const auth = new AuthController();
     DeepLinkService.instance.handleDeepLink("https://brovena.app/family/join?code=AB12");
     fakes.secureStore.failWith(new Error("keystore locked"), "write");
@@ -168,6 +179,7 @@ describe("saveAuthData", () => {
     logs.stop();
     expect(logs.lines).toContain("Error saving auth data: Error: keystore locked");
     await vi.advanceTimersByTimeAsync(1000);
+    nav.offAllNamed("/actual-home");
     expect(DeepLinkService.instance.pending).not.toBeNull();
   });
 });

@@ -16,6 +16,10 @@ import {
 const MIN_QUERY_LENGTH = 3;
 const CLOSE_AFTER_BLUR_MS = 200;
 
+function presence(value: unknown): string {
+  return value === null ? "none" : "given";
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
@@ -101,14 +105,14 @@ export class AddressAutocompleteState {
       const answer = await getPlaceDetails(this.apiService, suggestion.placeId);
       if (!isRecord(answer) || answer.success !== true) return;
       const place = placeDetailsFrom(answer.data);
+      // Where a household lives stays out of the log: only which parts the place came with.
       log(`✓ Place details fetched successfully for placeId: ${suggestion.placeId}`);
-      log(`Response data: ${valueText(answer.data)}`);
       log("=== Place Details Received ===");
-      log(`Address: ${place.address}`);
+      log(`Address: ${presence(place.address || null)}`);
       log(`City: ${valueText(place.city)}`);
       log(`State: ${valueText(place.state)}`);
-      log(`Pincode: ${valueText(place.pincode)}`);
-      log(`Lat: ${valueText(place.latitude)}, Lng: ${valueText(place.longitude)}`);
+      log(`Pincode: ${presence(place.pincode)}`);
+      log(`Lat: ${presence(place.latitude)}, Lng: ${presence(place.longitude)}`);
       this.onPlaceSelected(place);
     } catch (error) {
       log(`Error getting place details: ${failureText(error)}`);

@@ -1,48 +1,83 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthController } from "../accounts/AuthController";
 import { UserModel } from "../accounts/models/UserModel";
-import { registry, snackbars } from "../core/framework";
+import { nav, registry, snackbars } from "../core/framework";
 import { captureLogs } from "../core/log";
 import { createFakePlatform, type FakePlatform, installPlatform } from "../core/platform";
 import { DeepLinkService } from "./DeepLinkService";
 
 const service = DeepLinkService.instance;
 let fakes: FakePlatform;
+let auth: AuthController;
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  vi.stubEnv("VITE_INVITE_LINK_BASE", "https://brovena.app");
   fakes = createFakePlatform();
   installPlatform(fakes);
+  nav.setRoutes([
+    ["/login", () => null],
+    ["/actual-home", () => null],
+    ["/appliance-detail", () => null],
+  ]);
+  auth = registry.put(new AuthController());
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllEnvs();
   service.reset();
+  nav.reset();
   snackbars.clear();
   registry.reset();
 });
 
 function signIn(): void {
-  const auth = new AuthController();
   auth.currentUser = UserModel.fromJson({ id: 1 });
   auth.token = "t";
-  registry.put(auth, {});
 }
 
 const titles = () => snackbars.pending.map((s) => `${s.title}: ${s.message}`);
+const HELD = "Invitation Received: Please log in to join the family group";
+const UNKNOWN = "Unknown Link: This link is not supported by the app";
 
-describe("DeepLinkService", () => {
-  it("holds one link while nobody is signed in, the newer replacing the older, and replays it once", () => {
+/** The invitation dialog, once its code has loaded and it is the top entry of the stack. */
+async function invitationShown(): Promise<void> {
+  await vi.waitFor(() => expect(nav.stack.at(-1)?.kind).toBe("dialog"));
+}
+
+describe("links while nobody is signed in", () => {
+  it("holds one, the newer replacing the older, and shows it once a user is on the home shell", async () => {
+    void nav.offAllNamed("/login");
     service.handleDeepLink("https://brovena.app/family/join?code=FIRST");
-    service.handleDeepLink("https://brovena.app/anything?code=SECOND");
-    expect(service.pending).toBe("https://brovena.app/anything?code=SECOND");
-    expect(titles()[0]).toBe("Invitation Received: Please log in to join the family group");
+    service.handleDeepLink("https://brovena.app/family/join?code=SECOND&name=Rao");
+    expect(service.pending).toBe("https://brovena.app/family/join?code=SECOND&name=Rao");
+    expect(titles()).toEqual([HELD, HELD]);
+
+    // A login saves the session (and asks for the replay) before it leaves the login page.
     signIn();
     service.replayPendingLink();
+    expect(service.pending).not.toBeNull();
+    expect(nav.isDialogOpen).toBe(false);
+
+    void nav.offAllNamed("/actual-home");
     expect(service.pending).toBeNull();
-    expect(titles()).toContain("Unknown Link: This link is not supported by the app");
+    await invitationShown();
     service.replayPendingLink();
-    expect(titles().filter((t) => t.startsWith("Unknown Link"))).toHaveLength(1);
+    expect(nav.stack.filter((e) => e.kind === "dialog")).toHaveLength(1);
+  });
+
+  it("holds nothing from another site", () => {
+    service.handleDeepLink("https://brovena.app.evil.example/family/join?code=X");
+    service.handleDeepLink("http://brovena.app/family/join?code=X");
+    expect(service.pending).toBeNull();
+    expect(titles()).toEqual([UNKNOWN, UNKNOWN]);
+  });
+});
+
+describe("links while a user is signed in", () => {
+  beforeEach(() => {
+    signIn();
+    void nav.offAllNamed("/appliance-detail");
   });
 
   it.each([
@@ -50,25 +85,76 @@ describe("DeepLinkService", () => {
       "https://brovena.app/family/join?name=Rao",
       "Invalid Invitation: This invitation link is invalid or expired",
     ],
-    ["https://brovena.app/family/join/?code=X", "Unknown Link: This link is not supported by the app"],
-    ["https://brovena.app/Family/join?code=X", "Unknown Link: This link is not supported by the app"],
-  ])("with a user signed in, %s gives %s", (link, expected) => {
-    signIn();
+    [
+      "https://brovena.app/family/invite?code=&name=Rao",
+      "Invalid Invitation: This invitation link is invalid or expired",
+    ],
+    ["https://brovena.app/family/join/?code=X", UNKNOWN],
+    ["https://brovena.app/Family/join?code=X", UNKNOWN],
+    ["https://brovena.app/settings", UNKNOWN],
+  ])("%s gives %s and no dialog", (link, expected) => {
     service.handleDeepLink(link);
     expect(titles()).toEqual([expected]);
+    expect(nav.isDialogOpen).toBe(false);
   });
 
-  it("handles the launch link 500 ms after asking for it, and never logs an invitation code", async () => {
+  it("opens the invitation at once over the current screen, one dialog per link", async () => {
+    service.handleDeepLink("https://brovena.app/family/invite?code=AB12&name=Rao");
+    service.handleDeepLink("https://brovena.app/family/join?code=CD34");
+    await vi.waitFor(() => expect(nav.stack.filter((e) => e.kind === "dialog")).toHaveLength(2));
+    expect(nav.currentRoute).toBe("/appliance-detail");
+  });
+});
+
+describe("the launch link", () => {
+  it("waits for the splash's start route: a restored session then sees the invitation over the home shell", async () => {
+    vi.useFakeTimers();
+    fakes.appLinks.setInitialLink("https://brovena.app/family/join?code=SECRET42&name=Rao");
     const logs = captureLogs();
-    fakes.appLinks.setInitialLink("https://brovena.app/family/invite?code=SECRET42&name=Rao");
     await service.initializeDeepLinks();
-    expect(service.pending).toBeNull();
-    await vi.advanceTimersByTimeAsync(500);
-    expect(service.pending).toContain("SECRET42");
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([service.pending, titles(), nav.stack.length]).toEqual([null, [], 0]);
+
+    // The splash restored the session and replaced the stack with the home shell.
+    signIn();
+    void nav.offAllNamed("/actual-home");
+    service.startRouteChosen();
+    await invitationShown();
+    logs.stop();
+    expect(logs.lines.join("\n")).not.toContain("SECRET42");
+  });
+
+  it("without a session is held over the login and shown after the next login reaches home", async () => {
+    fakes.appLinks.setInitialLink("https://brovena.app/family/join?code=AB12");
+    await service.initializeDeepLinks();
+    void nav.offAllNamed("/login");
+    service.startRouteChosen();
+    expect(titles()).toEqual([HELD]);
+    signIn();
+    void nav.offAllNamed("/actual-home");
+    await invitationShown();
+  });
+
+  it("arriving after the start route is known is handled at once", async () => {
+    signIn();
+    void nav.offAllNamed("/actual-home");
+    service.startRouteChosen();
+    fakes.appLinks.setInitialLink("https://brovena.app/family/join?code=AB12");
+    await service.initializeDeepLinks();
+    await invitationShown();
+  });
+});
+
+describe("the link source", () => {
+  it("logs incoming links without their codes, and stream errors, and keeps listening", async () => {
+    const logs = captureLogs();
+    await service.initializeDeepLinks();
     fakes.appLinks.emitLink("https://brovena.app/family/join?code=OTHER7");
     fakes.appLinks.emitError(new Error("stream broke"));
+    fakes.appLinks.emitLink("https://brovena.app/family/join?code=THIRD8");
     logs.stop();
-    expect(logs.lines.join("\n")).not.toMatch(/SECRET42|OTHER7/);
+    expect(service.pending).toContain("THIRD8");
+    expect(logs.lines.join("\n")).not.toMatch(/OTHER7|THIRD8/);
     expect(logs.lines).toContain("Deep link error: Error: stream broke");
   });
 

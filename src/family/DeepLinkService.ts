@@ -1,12 +1,16 @@
-// The one app-wide receiver of invitation links: links that arrive while nobody is signed in are held
-// (one at most) until the next saved login replays them.
-import { AuthController } from "../accounts/AuthController";
-import { registry, showSnackbar } from "../core/framework";
+// The one app-wide receiver of invitation links. A link that arrives while nobody is signed in is held
+// (one at most) and shown once a signed-in user reaches the home shell; the link that launched the app
+// waits until the splash has chosen where the app starts, so the splash's navigation never sweeps its
+// dialog away.
+import { when } from "mobx";
+import { AuthController, HOME_ROUTE } from "../accounts/AuthController";
+import { nav, registry, showSnackbar } from "../core/framework";
 import { log } from "../core/log";
 import { platform } from "../core/platform";
 import { cssColor } from "../core/theme/color";
+import { failureText } from "../core/values";
+import { isFromInvitationSite } from "./invitationLinks";
 
-const FIRST_LINK_DELAY_MS = 500;
 const INVITATION_PATHS = new Set(["/family/join", "/family/invite"]);
 
 /** The link as it may be logged: an invitation code never reaches the log. */
@@ -24,10 +28,27 @@ function topSnackbar(title: string, message: string, argb: number, durationMs: n
   showSnackbar({ title, message, position: "top", background: cssColor(argb), color: "#ffffff", durationMs });
 }
 
+const RED = 0xfff44336;
+
+function signedIn(): boolean {
+  return registry.isRegistered(AuthController) && registry.find(AuthController).isAuthenticated;
+}
+
+function parse(link: string): URL | null {
+  try {
+    return new URL(link);
+  } catch {
+    return null;
+  }
+}
+
 export class DeepLinkService {
   static readonly instance = new DeepLinkService();
   private pendingLink: string | null = null;
+  private launchLink: string | null = null;
+  private startRouteKnown = false;
   private subscribed = false;
+  private stopWaitingForHome: (() => void) | null = null;
 
   get pending(): string | null {
     return this.pendingLink;
@@ -42,40 +63,58 @@ export class DeepLinkService {
             log(`Deep link received: ${redactLink(link)}`);
             this.handleDeepLink(link);
           },
-          (error) => log(`Deep link error: ${error}`),
+          (error) => log(`Deep link error: ${failureText(error)}`),
         );
         this.subscribed = true;
       } catch (error) {
         // Start-up goes on without incoming links; a later call tries again.
-        log(`Deep link error: ${error}`);
+        log(`Deep link error: ${failureText(error)}`);
       }
     }
     try {
       const initial = await platform.appLinks.getInitialLink();
       if (initial) {
         log(`Initial deep link: ${redactLink(initial)}`);
-        setTimeout(() => this.handleDeepLink(initial), FIRST_LINK_DELAY_MS);
+        if (this.startRouteKnown) this.handleDeepLink(initial);
+        else this.launchLink = initial;
       }
     } catch (error) {
-      log(`Failed to get initial deep link: ${error}`);
+      log(`Failed to get initial deep link: ${failureText(error)}`);
     }
+  }
+
+  /**
+   * The splash has replaced the stack with its start route: the launch link is handled now, and a held
+   * link is shown when the session (restored or new) has reached the home shell.
+   */
+  startRouteChosen(): void {
+    this.startRouteKnown = true;
+    const launch = this.launchLink;
+    this.launchLink = null;
+    if (launch !== null) this.handleDeepLink(launch);
+    this.replayPendingLink();
   }
 
   handleDeepLink(link: string): void {
     log(`Processing deep link: ${redactLink(link)}`);
-    const auth = registry.isRegistered(AuthController) ? registry.find(AuthController) : null;
-    if (!auth?.isAuthenticated) {
+    const url = parse(link);
+    // A link from anywhere but the invitation site is never held nor shown as an invitation.
+    if (url === null || !isFromInvitationSite(url)) {
+      log("Deep link from an unknown site ignored");
+      topSnackbar("Unknown Link", "This link is not supported by the app", RED, 3000);
+      return;
+    }
+    if (!signedIn()) {
       log("User not authenticated, storing deep link for later");
       this.storePendingLink(link);
       return;
     }
-    const path = pathOf(link);
-    if (path !== null && INVITATION_PATHS.has(path)) {
-      this.handleFamilyInvitation(link);
+    if (INVITATION_PATHS.has(url.pathname)) {
+      this.handleFamilyInvitation(url);
       return;
     }
-    log(`Unknown deep link path: ${path}`);
-    topSnackbar("Unknown Link", "This link is not supported by the app", 0xfff44336, 3000);
+    log(`Unknown deep link path: ${url.pathname}`);
+    topSnackbar("Unknown Link", "This link is not supported by the app", RED, 3000);
   }
 
   storePendingLink(link: string): void {
@@ -84,44 +123,54 @@ export class DeepLinkService {
     topSnackbar("Invitation Received", "Please log in to join the family group", 0xffff9800, 4000);
   }
 
+  /**
+   * Hands the held link on once a signed-in user is on the home shell (at once when they are there
+   * already); until then it stays held, and a newer link still replaces it.
+   */
   replayPendingLink(): void {
-    const link = this.pendingLink;
-    if (link === null) return;
-    this.pendingLink = null;
-    log(`Replaying pending deep link: ${redactLink(link)}`);
-    this.handleDeepLink(link);
+    if (this.pendingLink === null || this.stopWaitingForHome !== null) return;
+    this.stopWaitingForHome = when(
+      () => nav.currentRoute === HOME_ROUTE && signedIn(),
+      () => {
+        this.stopWaitingForHome = null;
+        const link = this.pendingLink;
+        if (link === null) return;
+        this.pendingLink = null;
+        log(`Replaying pending deep link: ${redactLink(link)}`);
+        this.handleDeepLink(link);
+      },
+    );
   }
 
-  handleFamilyInvitation(link: string): void {
-    const code = queryOf(link).get("code");
+  handleFamilyInvitation(url: URL): void {
+    const code = url.searchParams.get("code");
     if (!code) {
       log("Invalid family invitation: missing code");
-      topSnackbar("Invalid Invitation", "This invitation link is invalid or expired", 0xfff44336, 3000);
+      topSnackbar("Invalid Invitation", "This invitation link is invalid or expired", RED, 3000);
       return;
     }
-    // Showing and accepting the invitation comes with the family groups screens.
     log("Processing family invitation");
+    void this.showFamilyInvitationDialog(url.searchParams.get("name"), code);
   }
 
-  /** Forgets the held link and the subscription (tests). */
+  /** The invitation over whatever screen is current; "Join Family" accepts it. */
+  async showFamilyInvitationDialog(name: string | null, code: string): Promise<void> {
+    const { openFamilyInvitationDialog } = await import("./invitation/FamilyInvitationDialog");
+    if (await openFamilyInvitationDialog(name, code)) await this.acceptFamilyInvitation(code);
+  }
+
+  async acceptFamilyInvitation(code: string): Promise<void> {
+    const { acceptFamilyInvitation } = await import("./invitation/acceptFamilyInvitation");
+    await acceptFamilyInvitation(code);
+  }
+
+  /** Forgets the held links, the wait for the home shell and the subscription (tests). */
   reset(): void {
+    this.stopWaitingForHome?.();
+    this.stopWaitingForHome = null;
     this.pendingLink = null;
+    this.launchLink = null;
+    this.startRouteKnown = false;
     this.subscribed = false;
-  }
-}
-
-function pathOf(link: string): string | null {
-  try {
-    return new URL(link).pathname;
-  } catch {
-    return null;
-  }
-}
-
-function queryOf(link: string): URLSearchParams {
-  try {
-    return new URL(link).searchParams;
-  } catch {
-    return new URLSearchParams();
   }
 }

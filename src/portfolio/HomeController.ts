@@ -9,7 +9,7 @@ import { ApplianceModel } from "../core/models/ApplianceModel";
 import { cssColor, withAlpha } from "../core/theme/color";
 import { showBottomErrorSnackbar } from "../core/ui/snackbars";
 import { failureText, valueText } from "../core/values";
-import { getMyFamilyGroups, withoutInvitationCodes } from "../family/familyApi";
+import { getMyFamilyGroups, loggableFamilyAnswer } from "../family/familyApi";
 import { isJsonMap, type JsonMap } from "./ApplianceLocalCache";
 import { ApplianceStore } from "./ApplianceStore";
 import { notificationsPage, profilePage } from "./laterPages";
@@ -228,7 +228,7 @@ export class HomeController implements Controller {
     log("Loading family groups from backend...");
     try {
       const answer = await getMyFamilyGroups(this.apiService);
-      log(`Family groups response: ${valueText(withoutInvitationCodes(answer))}`);
+      log(`Family groups response: ${valueText(loggableFamilyAnswer(answer))}`);
       if (isJsonMap(answer) && answer.success === true) {
         const groups = readFamilyGroups(answer.data);
         this.myFamilyGroups = groups;

@@ -1,26 +1,20 @@
-// The renewal dialog's way to an invoice: a server path under "/public/" gets the backend's origin,
-// anything else is taken as it is; only a web address is handed to another app.
-import { backendOrigin } from "../core/api/config";
+// The renewal dialog's way to an invoice, by the same rule as the detail screen's: a web address, a file
+// on the backend (private, so it opens in the app's viewer with the session) or a file the app keeps.
 import { showSnackbar } from "../core/framework";
 import { log } from "../core/log";
-import { platform } from "../core/platform";
-import { webLink } from "../core/platform/urlLauncher";
+import type { ApplianceModel } from "../core/models/ApplianceModel";
 import { failureText } from "../core/values";
+import { InvoiceFiles, openRemoteFile } from "./files/InvoiceFiles";
+import { invoiceTarget } from "./files/invoiceRules";
 
-const PUBLIC_PREFIX = "/public/";
-
-/** The address the invoice path stands for; null when it is no http or https address. */
-export function invoiceAddress(invoicePath: string): string | null {
-  const text = invoicePath.startsWith(PUBLIC_PREFIX) ? backendOrigin() + invoicePath : invoicePath;
-  return webLink(text);
-}
-
-export async function openInvoiceLink(invoicePath: string): Promise<void> {
+/** Opens the invoice; anything that can't be opened gives "Error" / "Could not open invoice" at the top. */
+export async function openInvoiceLink(invoicePath: string, appliance: ApplianceModel): Promise<void> {
   try {
-    const address = invoiceAddress(invoicePath);
-    if (address && (await platform.urlLauncher.canLaunch(address))) {
-      // What the launch answers changes nothing: the link has been handed over.
-      await platform.urlLauncher.launch(address);
+    const target = invoiceTarget(invoicePath);
+    if (target !== null) {
+      if (target.kind === "remote") await openRemoteFile(target.address, appliance);
+      // Only the opening is borrowed: nothing here shows a busy state.
+      else await new InvoiceFiles({ appliance, isBusy: false }).openLocalInvoice(invoicePath);
       return;
     }
   } catch (error) {

@@ -32,8 +32,17 @@ export function callShop(contact: string): Promise<void> {
   return launchOrSay(/\d/.test(number) ? telLink(number) : null, "Could not launch dialer");
 }
 
+/**
+ * The number a chat link carries: the digits of the text, with the country code 91 in front of a
+ * ten-digit (Indian mobile) number, since the chat service needs the full international number.
+ */
+export function chatNumber(contact: string): string {
+  const digits = contact.replace(/\D/g, "");
+  return digits.length === 10 ? `91${digits}` : digits;
+}
+
 /** A chat with the number's digits; "Could not open WhatsApp" when there are none. */
 export function openWhatsAppChat(contact: string): Promise<void> {
-  const digits = firstContactNumber(contact).replace(/\D/g, "");
+  const digits = chatNumber(firstContactNumber(contact));
   return launchOrSay(digits ? chatLink(digits) : null, "Could not open WhatsApp");
 }

@@ -19,7 +19,10 @@ beforeEach(() => {
   fakes = createFakePlatform();
   installPlatform(fakes);
   setApiOrigin(ORIGIN);
-  nav.setRoutes([["/home", () => <p>Home</p>]]);
+  nav.setRoutes([
+    ["/home", () => <p>Home</p>],
+    ["/invoice-viewer", () => <p>Invoice viewer</p>],
+  ]);
   render(<NavigatorHost />);
   act(() => void nav.offAllNamed("/home"));
 });
@@ -73,29 +76,32 @@ describe("the renewal contact dialog", () => {
 
   it.each<[string | null, boolean]>([
     [null, false],
-    ["", true],
-    ["/public/invoices/7.pdf", true],
+    ["", false],
+    ["/public/uploads/7.pdf", true],
   ])("offers the invoice for the path %j: %s", async (path, offered) => {
     await openSheet({ invoice_url: path });
     expect(button("View Invoice") !== null).toBe(offered);
   });
 
-  it("opens the invoice and leaves the dialog open; 'Close' closes it", async () => {
-    await openSheet({ invoice_url: "/public/invoices/7.pdf" });
+  it("opens a web invoice outside and leaves the dialog open; 'Close' closes it", async () => {
+    await openSheet({ invoice_url: "https://shop.example/inv.pdf" });
     fireEvent.click(screen.getByRole("button", { name: "View Invoice" }));
-    await waitFor(() => expect(fakes.urlLauncher.launched).toEqual([`${ORIGIN}/public/invoices/7.pdf`]));
+    await waitFor(() => expect(fakes.urlLauncher.launched).toEqual(["https://shop.example/inv.pdf"]));
     expect(nav.isDialogOpen).toBe(true);
     fireEvent.click(screen.getByRole("button", { name: "Close" }));
     expect(nav.isDialogOpen).toBe(false);
   });
 
-  it("calls and chats with the first of several numbers, digits only", async () => {
-    await openSheet({ seller_name: "Vijay Sales", seller_contact: "+91 98450-12345, 080 2345 6789" });
+  it.each<[string, string, string]>([
+    ["+91 98450-12345, 080 2345 6789", "tel:+919845012345", "https://wa.me/919845012345"],
+    // A ten-digit mobile number gets the country code for the chat, not for the call.
+    ["98450 12345", "tel:9845012345", "https://wa.me/919845012345"],
+    ["080 2345 6789", "tel:08023456789", "https://wa.me/08023456789"],
+  ])("calls and chats with the first number of %j", async (contact, call, chat) => {
+    await openSheet({ seller_name: "Vijay Sales", seller_contact: contact });
     fireEvent.click(screen.getByRole("button", { name: "Call" }));
     fireEvent.click(screen.getByRole("button", { name: "WhatsApp" }));
-    await waitFor(() =>
-      expect(fakes.urlLauncher.launched).toEqual(["tel:+919845012345", "https://wa.me/919845012345"]),
-    );
+    await waitFor(() => expect(fakes.urlLauncher.launched).toEqual([call, chat]));
   });
 
   it("says so when the phone has nothing to call or chat with", async () => {
@@ -114,17 +120,44 @@ describe("the renewal contact dialog", () => {
 });
 
 describe("openInvoiceLink", () => {
-  it.each<[string, string | null]>([
-    ["/public/invoices/7.pdf", `${ORIGIN}/public/invoices/7.pdf`],
-    ["https://shop.example/inv.pdf?copy=1", "https://shop.example/inv.pdf?copy=1"],
-    ["/uploads/inv.pdf", null],
-    ["invoices/samsung_refrigerator_invoice.pdf", null],
-    ["javascript:alert(1)", null],
-    ["file:///data/invoice.pdf", null],
-    ["", null],
-  ])("%j opens %j", async (path, launched) => {
-    await openInvoiceLink(path);
+  const viewerArgs = () => (nav.currentRoute === "/invoice-viewer" ? nav.currentArguments : null);
+
+  it.each<[string, { type: string; path: string } | null, string | null]>([
+    // The backend's files are private: they open in the app's viewer, which brings the session along.
+    ["/public/uploads/7.pdf", { type: "pdf", path: `${ORIGIN}/public/uploads/7.pdf` }, null],
+    ["/uploads/inv.jpg", { type: "image", path: `${ORIGIN}/uploads/inv.jpg` }, null],
+    ["https://shop.example/inv.pdf?copy=1", null, "https://shop.example/inv.pdf?copy=1"],
+    [`${ORIGIN}/public/uploads/8.png`, { type: "image", path: `${ORIGIN}/public/uploads/8.png` }, null],
+  ])("%j opens", async (path, viewer, launched) => {
+    const fridge = appliance({});
+    await openInvoiceLink(path, fridge);
+    expect(viewerArgs()).toEqual(viewer === null ? null : { ...viewer, appliance: fridge });
     expect(fakes.urlLauncher.launched).toEqual(launched === null ? [] : [launched]);
-    expect(shown()).toEqual(launched === null ? [["Error", "Could not open invoice"]] : []);
+    expect(shown()).toEqual([]);
+  });
+
+  it("opens a kept file in the viewer, and only one that is there", async () => {
+    await fakes.files.write("/documents/invoices/7.pdf", new Blob(["%PDF-1.4"]));
+    const fridge = appliance({});
+    await openInvoiceLink("/documents/invoices/7.pdf", fridge);
+    expect(viewerArgs()).toEqual({ type: "pdf", path: "/documents/invoices/7.pdf", appliance: fridge });
+    act(() => nav.back());
+    await openInvoiceLink("/documents/invoices/8.pdf", fridge);
+    expect(viewerArgs()).toBeNull();
+    expect(shown()).toEqual([["Error", "Could not open invoice"]]);
+  });
+
+  it.each<string>([
+    "invoices/samsung_refrigerator_invoice.pdf",
+    "/public/../../etc/passwd",
+    "/documents/../../etc/passwd.pdf",
+    "javascript:alert(1)",
+    "file:///data/invoice.pdf",
+    "",
+  ])("says it can't open %j", async (path) => {
+    await openInvoiceLink(path, appliance({}));
+    expect(viewerArgs()).toBeNull();
+    expect(fakes.urlLauncher.launched).toEqual([]);
+    expect(shown()).toEqual([["Error", "Could not open invoice"]]);
   });
 });

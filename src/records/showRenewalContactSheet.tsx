@@ -21,6 +21,8 @@ const RenewalContactDialog = observer(function RenewalContactDialog(props: {
   // Only absence counts: an empty seller name or number is still shown in the card.
   const hasShop = appliance.sellerName !== null || appliance.sellerContact !== null;
   const invoicePath = appliance.invoicePath;
+  // An empty path names no invoice: the button would only ever fail.
+  const hasInvoice = invoicePath !== null && invoicePath !== "";
   return (
     <Box>
       <Box
@@ -60,12 +62,12 @@ const RenewalContactDialog = observer(function RenewalContactDialog(props: {
       </Box>
       <Box sx={{ p: 2.5, display: "flex", flexDirection: "column", gap: 1.5 }}>
         {hasShop ? <ShopDetailsCard appliance={appliance} /> : <ShopDetailsEmpty />}
-        {invoicePath !== null && (
+        {hasInvoice && (
           <Button
             variant="outlined"
             fullWidth
             startIcon={<ReceiptLongOutlined />}
-            onClick={() => void openInvoiceLink(invoicePath)}
+            onClick={() => void openInvoiceLink(invoicePath, appliance)}
             sx={{ borderRadius: "12px", py: 1.25, color: brand, borderColor: brand, textTransform: "none" }}
           >
             View Invoice

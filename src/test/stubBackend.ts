@@ -17,7 +17,9 @@ export async function startStubBackend() {
     request.on("end", () => {
       const path = request.url ?? "";
       requests.push(`${request.method} ${path}`);
-      const answer = answers.get(path) ?? { status: 404, body: '{"success":false,"message":"Not found"}' };
+      // An answer set for a path without a query serves that path with any query too.
+      const answer = answers.get(path) ??
+        answers.get(path.split("?")[0]) ?? { status: 404, body: '{"success":false,"message":"Not found"}' };
       response.writeHead(answer.status, { "content-type": "application/json; charset=utf-8" });
       response.end(answer.body);
     });

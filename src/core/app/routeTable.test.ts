@@ -3,7 +3,7 @@ import { loadEnvironment, parseEnvironment } from "./environment";
 import { isNewArrival, routeTable } from "./routeTable";
 
 describe("the route table", () => {
-  it("holds exactly the eleven routes, in order", () => {
+  it("holds exactly the twelve routes, in order", () => {
     expect(routeTable.map(([name]) => name)).toEqual([
       "/splash",
       "/login",
@@ -16,6 +16,7 @@ describe("the route table", () => {
       "/archived-appliances",
       "/service-center",
       "/help-center",
+      "/invoice-viewer",
     ]);
   });
 

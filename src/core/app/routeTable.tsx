@@ -2,7 +2,6 @@ import { lazy, Suspense } from "react";
 import { LoginScreen } from "../../accounts/LoginScreen";
 import type { PageBuilder, RouteArgs } from "../framework";
 import { SplashScreen } from "../splash/SplashScreen";
-import { PlaceholderPage } from "./PlaceholderPage";
 
 /** True only for the boolean true under "isNew". */
 export function isNewArrival(args: RouteArgs): boolean {
@@ -26,9 +25,28 @@ const AddApplianceScreen = lazy(() =>
   import("../../registration/AddApplianceScreen").then((m) => ({ default: m.AddApplianceScreen })),
 );
 
-const later =
-  (title: string): PageBuilder =>
-  () => <PlaceholderPage title={title} />;
+const AddServiceRecordScreen = lazy(() =>
+  import("../../records/addRecord/AddServiceRecordScreen").then((m) => ({
+    default: m.AddServiceRecordScreen,
+  })),
+);
+const InvoiceViewerScreen = lazy(() =>
+  import("../../records/viewer/InvoiceViewerScreen").then((m) => ({ default: m.InvoiceViewerScreen })),
+);
+
+const ApplianceDetailScreen = lazy(() =>
+  import("../../records/ApplianceDetailScreen").then((m) => ({ default: m.ApplianceDetailScreen })),
+);
+
+const HelpCenterScreen = lazy(() =>
+  import("../../notifications_profile/help/HelpCenterScreen").then((m) => ({ default: m.HelpCenterScreen })),
+);
+
+const ServiceCenterScreen = lazy(() =>
+  import("../../service_centers/ServiceCenterScreen").then((m) => ({ default: m.ServiceCenterScreen })),
+);
+
+export const INVOICE_VIEWER_ROUTE = "/invoice-viewer";
 
 export const routeTable: ReadonlyArray<readonly [string, PageBuilder]> = [
   ["/splash", () => <SplashScreen />],
@@ -57,7 +75,14 @@ export const routeTable: ReadonlyArray<readonly [string, PageBuilder]> = [
       </Suspense>
     ),
   ],
-  ["/add-service-record", later("Add a service record")],
+  [
+    "/add-service-record",
+    (args) => (
+      <Suspense fallback={null}>
+        <AddServiceRecordScreen args={args} />
+      </Suspense>
+    ),
+  ],
   [
     "/appliance-management",
     (args) => (
@@ -66,7 +91,14 @@ export const routeTable: ReadonlyArray<readonly [string, PageBuilder]> = [
       </Suspense>
     ),
   ],
-  ["/appliance-detail", later("Appliance details")],
+  [
+    "/appliance-detail",
+    () => (
+      <Suspense fallback={null}>
+        <ApplianceDetailScreen />
+      </Suspense>
+    ),
+  ],
   [
     "/archived-appliances",
     () => (
@@ -75,6 +107,29 @@ export const routeTable: ReadonlyArray<readonly [string, PageBuilder]> = [
       </Suspense>
     ),
   ],
-  ["/service-center", later("Service centres")],
-  ["/help-center", later("Help centre")],
+  [
+    "/service-center",
+    (args) => (
+      <Suspense fallback={null}>
+        <ServiceCenterScreen args={args} />
+      </Suspense>
+    ),
+  ],
+  [
+    "/help-center",
+    () => (
+      <Suspense fallback={null}>
+        <HelpCenterScreen />
+      </Suspense>
+    ),
+  ],
+  // Opened by the invoice and document actions with {"type", "path", "appliance"}.
+  [
+    INVOICE_VIEWER_ROUTE,
+    (args) => (
+      <Suspense fallback={null}>
+        <InvoiceViewerScreen args={args} />
+      </Suspense>
+    ),
+  ],
 ];

@@ -1,5 +1,7 @@
 // Only in the end-to-end build (vite build --mode e2e): the fakes that the browser tests drive, behind
 // one hook on the window. The production build never imports this module.
+import type { PacketExportHost } from "../../records/packet/exportAppliancePacket";
+import { ApiService } from "../api/ApiService";
 import type { CatalogCache } from "../cache/CatalogCache";
 import { nav, type RouteArgs } from "../framework";
 import { ApplianceModel } from "../models/ApplianceModel";
@@ -16,6 +18,11 @@ export interface BrovenaTestHook {
    * the server's JSON map becomes the model that the app's own screens pass.
    */
   openRoute(name: string, args?: RouteArgs): void;
+  /**
+   * The profile's packet export, until the profile screen offers it (loaded on the call): the signed-in
+   * user's appliances as "brovena-appliance-packet.pdf"; without a profile the cover names the fallback user.
+   */
+  exportAppliancePacket(profile?: PacketExportHost["profileData"]): Promise<void>;
 }
 
 /** The arguments as a screen of the app would give them: a page can hand over JSON only. */
@@ -33,6 +40,11 @@ export function installTestHook(target: Window = window): BrovenaTestHook {
     google: new FakeGoogleSignIn(),
     catalogCache: async () => (await import("../cache/CatalogCache")).catalogCache,
     openRoute: (name, args) => void nav.toNamed(name, routeArgsFromJson(args)),
+    exportAppliancePacket: async (profile = null) =>
+      (await import("../../records/packet/exportAppliancePacket")).exportAppliancePacket({
+        apiService: new ApiService(),
+        profileData: profile,
+      }),
   };
   installPlatform({ googleSignIn: hook.google });
   Object.defineProperty(target, TEST_HOOK_NAME, { value: hook, configurable: false, enumerable: false });

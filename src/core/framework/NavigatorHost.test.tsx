@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { resetApp } from "../../test/resetApp";
@@ -60,6 +60,23 @@ describe("NavigatorHost", () => {
     await expect(answer).resolves.toBeUndefined();
     expect(nav.stack).toHaveLength(1);
     stop();
+  });
+
+  it("shows a page opened from a dialog above it, and the dialog again, as it was, when the page leaves", async () => {
+    render(<NavigatorHost />);
+    act(() => void nav.toNamed("/first"));
+    act(() => void showDialog(() => <Typing label="in the dialog" />));
+    fireEvent.change(await screen.findByRole("textbox", { name: "in the dialog" }), {
+      target: { value: "kept" },
+    });
+    act(() => void nav.toNamed("/second"));
+    // The new page is what the user sees and reaches: the dialog neither covers it nor hides it.
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(screen.getByRole("textbox", { name: "second" })).toBeTruthy();
+    act(() => nav.back());
+    const again = await screen.findByRole("textbox", { name: "in the dialog" });
+    expect((again as HTMLInputElement).value).toBe("kept");
+    expect(screen.getByRole("dialog")).toBeTruthy();
   });
 
   it("shows snackbars one after another", () => {

@@ -1,5 +1,6 @@
 // Renders the stack: every page stays mounted (hidden below the top one, so it keeps its state),
-// dialogs and sheets on top of the pages in the order they were opened.
+// dialogs and sheets on top of the pages in the order they were opened. A page opened over a dialog
+// covers it: the dialog stays mounted, closed, and shows again when that page leaves.
 import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { lazy, type ReactNode, Suspense, useMemo } from "react";
@@ -36,7 +37,7 @@ export const NavigatorHost = observer(function NavigatorHost(): ReactNode {
           </Box>
         ) : (
           <Suspense key={entry.id} fallback={null}>
-            <OverlayFrame entry={entry} />
+            <OverlayFrame entry={entry} covered={index < topPage} />
           </Suspense>
         ),
       )}

@@ -3,7 +3,14 @@ import type { ReactNode } from "react";
 import { nav, type StackEntry } from "./navigator";
 import { EntryView } from "./NavigatorHost";
 
-export default function OverlayFrame({ entry }: { entry: StackEntry }): ReactNode {
+/** covered: a page is above the overlay; it keeps its content but neither shows nor holds the focus. */
+export default function OverlayFrame({
+  entry,
+  covered = false,
+}: {
+  entry: StackEntry;
+  covered?: boolean;
+}): ReactNode {
   const { options } = entry;
   const onClose = (_event: unknown, reason: "backdropClick" | "escapeKeyDown") => {
     // Escape is the desktop's back action; a tap outside closes only dismissible overlays.
@@ -13,7 +20,8 @@ export default function OverlayFrame({ entry }: { entry: StackEntry }): ReactNod
     return (
       <Drawer
         anchor="bottom"
-        open
+        open={!covered}
+        ModalProps={{ keepMounted: true }}
         onClose={onClose}
         transitionDuration={options.transitionMs}
         slotProps={{
@@ -26,7 +34,8 @@ export default function OverlayFrame({ entry }: { entry: StackEntry }): ReactNod
   }
   return (
     <Dialog
-      open
+      open={!covered}
+      keepMounted
       onClose={onClose}
       transitionDuration={options.transitionMs}
       maxWidth={options.maxWidth ?? "sm"}

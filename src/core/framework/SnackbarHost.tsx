@@ -1,4 +1,4 @@
-import { Box, Typography } from "@mui/material";
+import { Box, Button, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { snackbars } from "./overlays";
@@ -29,6 +29,20 @@ export const SnackbarHost = observer(function SnackbarHost(): ReactNode {
     >
       <Typography sx={{ fontSize: 16, fontWeight: 800, color: "inherit" }}>{s.title}</Typography>
       <Typography sx={{ fontSize: 14, fontWeight: 300, color: "inherit" }}>{s.message}</Typography>
+      {s.action && (
+        <Button
+          size="small"
+          onClick={(event) => {
+            // The snackbar's own tap would close it first and drop the action.
+            event.stopPropagation();
+            s.action?.onPress();
+            snackbars.dismiss(s.id);
+          }}
+          sx={{ mt: 0.5, ml: -1, textTransform: "none", fontWeight: 700, color: "inherit" }}
+        >
+          {s.action.label}
+        </Button>
+      )}
     </Box>
   );
 });

@@ -4,6 +4,7 @@ export { nav, type PageBuilder, type RouteArgs, type StackEntry, UnknownRoute } 
 export {
   type OverlayHandle,
   type OverlayOptions,
+  type SnackbarAction,
   type SnackbarOptions,
   showBottomSheet,
   showDialog,

@@ -16,11 +16,19 @@ export interface SnackbarOptions {
   marginY?: number;
   radius?: number;
   padding?: number;
+  /** A text button on the snackbar; pressing it runs `onPress` and closes the snackbar. */
+  action?: SnackbarAction;
 }
 
-export interface ShownSnackbar extends Required<Omit<SnackbarOptions, "color">> {
+export interface SnackbarAction {
+  label: string;
+  onPress: () => void;
+}
+
+export interface ShownSnackbar extends Required<Omit<SnackbarOptions, "color" | "action">> {
   id: number;
   color: string | undefined;
+  action: SnackbarAction | undefined;
 }
 
 // What a snackbar looks like when its caller gives no value of its own.
@@ -50,7 +58,13 @@ class SnackbarQueue {
   }
 
   add(options: SnackbarOptions): void {
-    this.waiting.push({ ...defaults, ...options, color: options.color, id: this.nextId++ });
+    this.waiting.push({
+      ...defaults,
+      ...options,
+      color: options.color,
+      action: options.action,
+      id: this.nextId++,
+    });
     if (!this.current) this.showNext();
   }
 

@@ -8,6 +8,12 @@ export interface AppLinks {
 
 const LINK_PATHS = new Set(["/family/join", "/family/invite"]);
 
+/** The origin the web app was opened from, where its own links land; null outside a page. */
+export function appOrigin(location: Location | undefined = globalThis.location): string | null {
+  const origin = location?.origin;
+  return origin && origin !== "null" ? origin : null;
+}
+
 export function createBrowserAppLinks(
   location: Location = globalThis.location,
   history: History = globalThis.history,

@@ -21,7 +21,8 @@ import {
 import type { ReceiptText } from "./receiptText";
 import type { SecureStore } from "./secureStore";
 import type { UrlLauncher } from "./urlLauncher";
-import type { Share, ShareOutcome, ShareRequest } from "./share";
+import type { Share, ShareOutcome, ShareRequest, ShareTextRequest } from "./share";
+import type { Clipboard } from "./clipboard";
 import { type FileOpener, viewableType } from "./fileOpener";
 import type { AppDate } from "../values";
 
@@ -555,9 +556,30 @@ export class FakeShare implements Share {
 
   async shareFiles(request: ShareRequest): Promise<ShareOutcome> {
     this.requests.push({ ...request, files: [...request.files] });
+    return this.answer();
+  }
+
+  /** Recorded among `requests` with no files. */
+  async shareText(request: ShareTextRequest): Promise<ShareOutcome> {
+    this.requests.push({ ...request, files: [] });
+    return this.answer();
+  }
+
+  private async answer(): Promise<ShareOutcome> {
     const next = this.answers.shift() ?? "shared";
     if (next instanceof Error) throw next;
     return next;
+  }
+}
+
+/** Keeps what was copied, newest last; `failWith` makes every copy reject until it is cleared. */
+export class FakeClipboard implements Clipboard {
+  readonly texts: string[] = [];
+  failWith: Error | null = null;
+
+  async writeText(text: string): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    this.texts.push(text);
   }
 }
 
@@ -595,6 +617,7 @@ export interface FakePlatform {
   datePicker: FakeDatePicker;
   share: FakeShare;
   fileOpener: FakeFileOpener;
+  clipboard: FakeClipboard;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -616,5 +639,6 @@ export function createFakePlatform(): FakePlatform {
     datePicker: new FakeDatePicker(),
     share: new FakeShare(),
     fileOpener: new FakeFileOpener(),
+    clipboard: new FakeClipboard(),
   };
 }

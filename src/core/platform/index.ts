@@ -4,6 +4,7 @@
 
 import { type AppLinks, createBrowserAppLinks } from "./appLinks";
 import { type BarcodeScanner, createLazyBrowserBarcodeScanner } from "./barcodeScanner";
+import { type Clipboard, createBrowserClipboard } from "./clipboard";
 import { type Connectivity, createBrowserConnectivity } from "./connectivity";
 import { createLazyDatePicker, type DatePicker } from "./datePicker";
 import { createBrowserDeviceInfo, type DeviceInfo } from "./deviceInfo";
@@ -24,6 +25,7 @@ import { createBrowserUrlLauncher, type UrlLauncher } from "./urlLauncher";
 
 export type { AppLinks } from "./appLinks";
 export type { BarcodeScanner, ScannedBarcode, ScanListener, ScanSession } from "./barcodeScanner";
+export type { Clipboard } from "./clipboard";
 export type { ConnectionKind, Connectivity } from "./connectivity";
 export type { DatePicker, PickDateOptions } from "./datePicker";
 export type { DeviceDetails, DeviceInfo } from "./deviceInfo";
@@ -39,7 +41,7 @@ export type { PdfDocument, PdfWriter } from "./pdfWriter";
 export type { Preferences, PreferencesSource } from "./preferences";
 export type { ReceiptText } from "./receiptText";
 export type { SecureStore } from "./secureStore";
-export type { Share, ShareFile, ShareOutcome, ShareRequest } from "./share";
+export type { Share, ShareFile, ShareOutcome, ShareRequest, ShareTextRequest } from "./share";
 export type { UrlLauncher } from "./urlLauncher";
 
 export interface Platform {
@@ -61,6 +63,7 @@ export interface Platform {
   pdfWriter: PdfWriter;
   share: Share;
   fileOpener: FileOpener;
+  clipboard: Clipboard;
 }
 
 const browserAdapters: { [K in keyof Platform]: () => Platform[K] } = {
@@ -90,6 +93,7 @@ const browserAdapters: { [K in keyof Platform]: () => Platform[K] } = {
   pdfWriter: () => createLazyPdfWriter(),
   share: () => createBrowserShare(),
   fileOpener: () => createBrowserFileOpener(),
+  clipboard: () => createBrowserClipboard(),
 };
 
 // One adapter for the whole run (it keeps Google's script and the open prompt); its code loads with
@@ -191,6 +195,9 @@ export const platform: Readonly<Platform> = {
   },
   get fileOpener() {
     return adapter("fileOpener");
+  },
+  get clipboard() {
+    return adapter("clipboard");
   },
 };
 

@@ -1,6 +1,7 @@
 // Handing files to the system's share sheet, with a subject and a text. Browsers with Web Share for files
 // (Android's Chrome, Safari) show the real sheet; elsewhere, or when the browser refuses, the files are
 // downloaded instead, the closest thing a web page can do.
+import { createBrowserClipboard } from "./clipboard";
 import { downloadThroughLink } from "./filesBrowser";
 
 export interface ShareFile {
@@ -15,12 +16,22 @@ export interface ShareRequest {
   readonly text?: string;
 }
 
-/** "dismissed": the user closed the sheet without sharing; "downloaded": no sheet, the files were saved. */
-export type ShareOutcome = "shared" | "dismissed" | "downloaded";
+export interface ShareTextRequest {
+  readonly text: string;
+  readonly subject?: string;
+}
+
+/**
+ * "dismissed": the user closed the sheet without sharing; "downloaded": no sheet, the files were saved;
+ * "copied": no sheet, the text was put on the clipboard instead.
+ */
+export type ShareOutcome = "shared" | "dismissed" | "downloaded" | "copied";
 
 export interface Share {
   /** Waits until the sheet closes. */
   shareFiles(request: ShareRequest): Promise<ShareOutcome>;
+  /** A text alone (an invitation); waits until the sheet closes. */
+  shareText(request: ShareTextRequest): Promise<ShareOutcome>;
 }
 
 const TYPES: Record<string, string> = {
@@ -47,8 +58,24 @@ function errorName(error: unknown): string {
 export function createBrowserShare(
   nav: Navigator = globalThis.navigator,
   download: (name: string, content: Blob) => Promise<void> = downloadThroughLink,
+  copy: (text: string) => Promise<void> = (text) => createBrowserClipboard(nav).writeText(text),
 ): Share {
   return {
+    async shareText(request) {
+      const data: ShareData = { text: request.text, title: request.subject };
+      if (typeof nav.share === "function" && nav.canShare?.(data) !== false) {
+        try {
+          await nav.share(data);
+          return "shared";
+        } catch (error) {
+          if (errorName(error) === "AbortError") return "dismissed";
+          if (errorName(error) !== "NotAllowedError") throw error;
+        }
+      }
+      // A desktop browser without a sheet: the text goes where the user can paste it.
+      await copy(request.text);
+      return "copied";
+    },
     async shareFiles(request) {
       const files = request.files.map(
         (file) => new File([file.content], file.name, { type: shareFileType(file) }),

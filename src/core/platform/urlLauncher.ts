@@ -46,6 +46,28 @@ export function chatLink(phoneDigits: string): string {
   return `${chatLinkBase()}/${encodeURIComponent(phoneDigits)}`;
 }
 
+const DEFAULT_MAPS_BASE = "https://www.google.com";
+
+/** The map-directions service's address (a setting), without a trailing slash. */
+export function mapsBase(): string {
+  const configured = webLink(import.meta.env.VITE_MAPS_BASE_URL ?? "");
+  return (configured ?? DEFAULT_MAPS_BASE).replace(/\/+$/, "");
+}
+
+/**
+ * Directions to a place: to its coordinates (shortest decimal texts joined by ","), or to its address as
+ * one percent-encoded query value.
+ */
+export function mapDirectionsLink(
+  destination: { latitude: string; longitude: string } | { address: string },
+): string {
+  const target =
+    "address" in destination
+      ? encodeURIComponent(destination.address)
+      : `${encodeURIComponent(destination.latitude)},${encodeURIComponent(destination.longitude)}`;
+  return `${mapsBase()}/maps/dir/?api=1&destination=${target}`;
+}
+
 function launchable(url: string): URL | null {
   try {
     const parsed = new URL(url);

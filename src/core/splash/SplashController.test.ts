@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthController } from "../../accounts/AuthController";
+import { UserModel } from "../../accounts/models/UserModel";
+import { DeepLinkService } from "../../family/DeepLinkService";
 import { nav, registry } from "../framework";
+import { createFakePlatform, installPlatform } from "../platform";
 import { SplashController } from "./SplashController";
 
 class ScriptedAuth extends AuthController {
@@ -26,6 +29,8 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllEnvs();
+  DeepLinkService.instance.reset();
   nav.reset();
   registry.reset();
 });
@@ -80,5 +85,25 @@ describe("the splash's start route", () => {
     });
     await vi.advanceTimersByTimeAsync(0);
     expect(nav.currentRoute).toBe("/login");
+  });
+});
+
+describe("the link that launched the app", () => {
+  it("opens its invitation over the restored home shell, not over the splash that is replaced", async () => {
+    vi.stubEnv("VITE_INVITE_LINK_BASE", "https://brovena.app");
+    const fakes = createFakePlatform();
+    fakes.appLinks.setInitialLink("https://brovena.app/family/join?code=AB12&name=Rao");
+    fakes.secureStore.values.set("Token_number", "t");
+    installPlatform(fakes);
+    await DeepLinkService.instance.initializeDeepLinks();
+    // The session as the check restores it, on the registered session controller.
+    const session = registry.put(new AuthController());
+    session.currentUser = UserModel.fromJson({ id: 1 });
+    session.token = "t";
+    // The server takes a while to confirm the session: longer than the launch link's old 500 ms.
+    start(() => new Promise<string>((resolve) => setTimeout(() => resolve("/actual-home"), 800)));
+    await vi.advanceTimersByTimeAsync(1000);
+    await vi.waitFor(() => expect(nav.stack.map((e) => e.kind)).toEqual(["page", "dialog"]));
+    expect(nav.stack[0].name).toBe("/actual-home");
   });
 });

@@ -1,5 +1,6 @@
 import { makeObservable, observable } from "mobx";
 import { AuthController, HOME_ROUTE, LOGIN_ROUTE } from "../../accounts/AuthController";
+import { DeepLinkService } from "../../family/DeepLinkService";
 import { type Controller, nav, registry } from "../framework";
 import { LocationService } from "../location/LocationService";
 
@@ -35,6 +36,8 @@ export class SplashController implements Controller {
     if (this.closed) return;
     if (route === HOME_ROUTE) nav.offAllNamed(HOME_ROUTE, { isNew: false });
     else nav.offAllNamed(LOGIN_ROUTE);
+    // Only now: an invitation shown earlier would be swept away with the splash.
+    DeepLinkService.instance.startRouteChosen();
   }
 
   // When the limit passes first the answer is the login; the check is told to change nothing afterwards.

@@ -71,11 +71,9 @@ export function fillFamilyAddressFromPlace(
   place: PlaceDetails,
 ): void {
   log("=== Filling Address Fields in Add Appliance ===");
-  log(`Address: ${place.address}`);
+  // The address and the position stay out of the log.
   log(`City: ${valueText(place.city)}`);
   log(`State: ${valueText(place.state)}`);
-  log(`Pincode: ${valueText(place.pincode)}`);
-  log(`Lat: ${valueText(place.latitude)}, Lng: ${valueText(place.longitude)}`);
   fields.address.set(place.address);
   if (place.city !== null) fields.city.set(place.city);
   if (place.state !== null) fields.chooseState(place.state);

@@ -1,0 +1,74 @@
+// Accepting a link's invitation: the join runs behind a progress dialog, through the profile controller
+// when one is registered, else through the family requests themselves, so an invitation is never dropped.
+import { Box, CircularProgress } from "@mui/material";
+import { HOME_ROUTE } from "../../accounts/AuthController";
+import { ApiService } from "../../core/api/ApiService";
+import { nav, registry, showDialog, showSnackbar } from "../../core/framework";
+import { log } from "../../core/log";
+import { cssColor } from "../../core/theme/color";
+import { AppException, failureText } from "../../core/values";
+import { ProfileController } from "../../notifications_profile/ProfileController";
+import { postFamilyGroupJoin } from "../familyApi";
+import { homeController, succeeded } from "../groups/answers";
+
+function topSnackbar(title: string, message: string, argb: number): void {
+  showSnackbar({
+    title,
+    message,
+    position: "top",
+    background: cssColor(argb),
+    color: "#ffffff",
+    durationMs: 3000,
+  });
+}
+
+/** A spinner that a tap outside does not close; the returned function closes it (once). */
+function openProgressDialog(): () => void {
+  void showDialog(
+    () => (
+      <Box
+        role="progressbar"
+        aria-label="Joining family group"
+        sx={{ p: 4, display: "grid", placeItems: "center" }}
+      >
+        <CircularProgress />
+      </Box>
+    ),
+    { barrierDismissible: false },
+  );
+  const id = nav.stack.at(-1)!.id;
+  let open = true;
+  return () => {
+    if (open) nav.close(id);
+    open = false;
+  };
+}
+
+// Without the profile: the code as it came, then the home shell's groups and appliances reloaded.
+async function joinDirectly(code: string): Promise<boolean> {
+  try {
+    const answer = await postFamilyGroupJoin(new ApiService(), { invitation_code: code });
+    if (!succeeded(answer)) return false;
+    await homeController()?.loadDashboardData();
+    return true;
+  } catch (error) {
+    log(`Error joining family group: ${failureText(error)}`);
+    return false;
+  }
+}
+
+export async function acceptFamilyInvitation(code: string): Promise<void> {
+  const closeProgress = openProgressDialog();
+  try {
+    const profile = registry.isRegistered(ProfileController) ? registry.find(ProfileController) : null;
+    const joined = profile ? await profile.joinFamilyGroupByCode(code) : await joinDirectly(code);
+    if (!joined) throw new AppException("Failed to join family group");
+    closeProgress();
+    topSnackbar("Success!", "You've successfully joined the family group!", 0xff4caf50);
+    if (nav.currentRoute !== HOME_ROUTE) void nav.offAllNamed(HOME_ROUTE);
+  } catch (error) {
+    closeProgress();
+    log(`Error joining family group: ${failureText(error)}`);
+    topSnackbar("Error", `Failed to join family group: ${failureText(error)}`, 0xfff44336);
+  }
+}

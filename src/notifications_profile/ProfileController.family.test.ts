@@ -1,0 +1,505 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { type TestServer, startTestServer } from "../../server/testServer";
+import { AuthController } from "../accounts/AuthController";
+import { UserModel } from "../accounts/models/UserModel";
+import { setApiOrigin } from "../core/api/config";
+import { nav, registry, snackbars } from "../core/framework";
+import { captureLogs } from "../core/log";
+import { createFakePlatform, type FakePlatform, installPlatform } from "../core/platform";
+import { TextController } from "../core/ui/TextController";
+import { buildInvitationMessage } from "../family/invitationLinks";
+import { CreateGroupFields, EditGroupFields } from "../family/groups/groupFields";
+import { FamilyGroup } from "../family/models/FamilyGroup";
+import { FamilyMember } from "../family/models/FamilyMember";
+import { HOME_CONTROLLER_TAG, HomeController } from "../portfolio/HomeController";
+import { startStubBackend } from "../test/stubBackend";
+import { ProfileController } from "./ProfileController";
+
+let server: TestServer;
+let fakes: FakePlatform;
+let people = 0;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  vi.stubEnv("VITE_INVITE_LINK_BASE", "https://brovena.app");
+  fakes = createFakePlatform();
+  installPlatform(fakes);
+  setApiOrigin(server.origin);
+  nav.setRoutes([["/actual-home", () => null]]);
+  void nav.offAllNamed("/actual-home");
+});
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+  nav.reset();
+  registry.reset();
+  snackbars.clear();
+  setApiOrigin(null);
+});
+
+interface Person {
+  email: string;
+  token: string;
+  id: number;
+  user: UserModel;
+}
+
+async function person(name: string): Promise<Person> {
+  const email = `${name.toLowerCase()}${++people}@example.com`;
+  const json = await server.createUser({ email, password: "long-enough-1", name });
+  return { email, token: server.issueToken(email), id: Number(json.id), user: UserModel.fromJson(json) };
+}
+
+/** The profile controller of someone signed in, its first load of the groups done. */
+async function signedInProfile(who: Person): Promise<ProfileController> {
+  fakes.secureStore.values.set("Token_number", who.token);
+  const auth = registry.put(new AuthController());
+  auth.currentUser = who.user;
+  auth.token = who.token;
+  const profile = registry.put(new ProfileController(auth));
+  await vi.waitFor(() => expect(profile.isLoadingGroups).toBe(false));
+  return profile;
+}
+
+const shown = () => snackbars.pending.map((s) => [s.title, s.message]);
+const kinds = () => nav.stack.map((e) => e.kind);
+const membersOf = async (groupId: unknown, who: Person) =>
+  (await server.call("GET", `/api/v1/family/groups/${groupId}/members`, undefined, { token: who.token }))
+    .body;
+const groupsOf = async (who: Person) =>
+  (await server.call("GET", "/api/v1/family/groups/my-groups", undefined, { token: who.token })).body.data
+    .family_groups;
+
+describe("loading the groups", () => {
+  it("asks nothing and changes nothing without a signed-in user", async () => {
+    const auth = registry.put(new AuthController());
+    const profile = new ProfileController(auth);
+    const fetchSpy = vi.spyOn(globalThis, "fetch");
+    await profile.loadFamilyGroups();
+    expect([fetchSpy.mock.calls.length, profile.familyGroups, profile.isLoadingGroups]).toEqual([
+      0,
+      [],
+      false,
+    ]);
+    fetchSpy.mockRestore();
+  });
+
+  it("keeps the server's order, selects the first, and logs no code, address or position", async () => {
+    const asha = await person("Asha");
+    server.createFamilyGroup(asha.email, "First Home");
+    server.createFamilyGroup(asha.email, "Second Home");
+    const logs = captureLogs();
+    const profile = await signedInProfile(asha);
+    logs.stop();
+    expect(profile.familyGroups.map((g) => g.name)).toEqual(["First Home", "Second Home"]);
+    expect(profile.selectedFamilyGroup?.name).toBe("First Home");
+    const codes = (await groupsOf(asha)).map((g: { invitation_code: string }) => g.invitation_code);
+    expect(logs.lines.join("\n")).not.toMatch(new RegExp(`${codes.join("|")}|address|latitude`));
+  });
+
+  it.each([
+    ["a refusal", { success: false, message: "No" }],
+    [
+      "a group that does not read",
+      { success: true, data: { family_groups: [{ id: 1 }, { id: 2, name: 5 }] } },
+    ],
+    ["no list", { success: true, data: {} }],
+  ])("empties the list after %s, never keeping a stale one", async (_case, body) => {
+    const asha = await person("Asha");
+    server.createFamilyGroup(asha.email, "Home");
+    const profile = await signedInProfile(asha);
+    expect(profile.familyGroups).toHaveLength(1);
+    const stub = await startStubBackend();
+    stub.answer("/family/groups/my-groups", body);
+    setApiOrigin(stub.origin);
+    await profile.loadFamilyGroups();
+    await stub.close();
+    expect([profile.familyGroups, profile.selectedFamilyGroup]).toEqual([[], null]);
+  });
+});
+
+describe("the groups sheet, join and create", () => {
+  it("offline shows the no-connection dialog instead of the sheet", async () => {
+    const profile = await signedInProfile(await person("Asha"));
+    fakes.connectivity.kinds = ["none"];
+    await profile.openFamilyGroupsSheet();
+    expect(kinds()).toEqual(["page", "dialog"]);
+    fakes.connectivity.kinds = ["wifi"];
+    nav.back();
+    await profile.openFamilyGroupsSheet();
+    expect(kinds()).toEqual(["page", "sheet"]);
+  });
+
+  it("joins with the code trimmed and in capitals, closes the dialog and the sheet, reloads both lists", async () => {
+    const asha = await person("Asha");
+    const ravi = await person("Ravi");
+    const group = server.createFamilyGroup(asha.email, "Sharma Family");
+    const profile = await signedInProfile(ravi);
+    const home = registry.put(new HomeController(), { tag: HOME_CONTROLLER_TAG });
+    await profile.openFamilyGroupsSheet();
+    profile.showJoinFamilyGroupDialog();
+    const code = new TextController(`  ${String(group.invitation_code).toLowerCase()}  `);
+    const joining = profile.joinFamilyGroup(code);
+    expect([kinds(), profile.isJoiningGroup]).toEqual([["page"], true]);
+    await joining;
+    expect(shown()).toEqual([["Joined!", 'You joined "Sharma Family" successfully!']]);
+    expect(profile.familyGroups.map((g) => g.name)).toEqual(["Sharma Family"]);
+    expect(home.myFamilyGroups.map((g) => g.name)).toEqual(["Sharma Family"]);
+    expect(profile.isJoiningGroup).toBe(false);
+  });
+
+  it("does nothing for an empty code; a refused one says why", async () => {
+    const profile = await signedInProfile(await person("Ravi"));
+    await profile.openFamilyGroupsSheet();
+    profile.showJoinFamilyGroupDialog();
+    await profile.joinFamilyGroup(new TextController(""));
+    expect(kinds()).toEqual(["page", "sheet", "dialog"]);
+    await profile.joinFamilyGroup(new TextController("nope"));
+    expect(shown()).toEqual([
+      ["Error", "Failed to join: ApiException(statusCode: 404, message: Invalid invitation code)"],
+    ]);
+  });
+
+  it.each([
+    [
+      "without data names the group so",
+      { success: true },
+      ["Joined!", 'You joined "the family group" successfully!'],
+    ],
+    [
+      "refused with a message",
+      { success: false, message: "Code expired" },
+      ["Error", "Failed to join: Exception: Code expired"],
+    ],
+    [
+      "refused without one",
+      { success: false },
+      ["Error", "Failed to join: Exception: Invalid invitation code"],
+    ],
+  ])("a join answer %s", async (_case, body, message) => {
+    const profile = await signedInProfile(await person("Ravi"));
+    const stub = await startStubBackend();
+    stub.answer("/family/groups/join", body);
+    setApiOrigin(stub.origin);
+    await profile.joinFamilyGroup(new TextController("AB12"));
+    await stub.close();
+    expect(shown()).toEqual([message]);
+  });
+
+  it("reports a join the server made as done even when a reload after it fails", async () => {
+    const asha = await person("Asha");
+    const group = server.createFamilyGroup(asha.email, "Sharma Family");
+    const profile = await signedInProfile(await person("Ravi"));
+    const home = registry.put(new HomeController(), { tag: HOME_CONTROLLER_TAG });
+    vi.spyOn(home, "loadHomeFamilyGroups").mockRejectedValue(new Error("home gone"));
+    const logs = captureLogs();
+    await profile.joinFamilyGroup(new TextController(String(group.invitation_code)));
+    logs.stop();
+    expect(shown()).toEqual([["Joined!", 'You joined "Sharma Family" successfully!']]);
+    expect(logs.lines).toContain("Error reloading family data: Error: home gone");
+  });
+
+  it("creates a group with only a name: the fixed description, nulls and no position", async () => {
+    const asha = await person("Asha");
+    const profile = await signedInProfile(asha);
+    await profile.openFamilyGroupsSheet();
+    profile.showCreateFamilyGroupDialog();
+    const fields = new CreateGroupFields();
+    fields.name.set("  Nair Home ");
+    await profile.createFamilyGroup(fields);
+    expect(kinds()).toEqual(["page"]);
+    expect((await groupsOf(asha))[0]).toMatchObject({
+      name: "Nair Home",
+      description: "Family group",
+      address: null,
+      pincode: null,
+      city: null,
+      state: null,
+      latitude: null,
+      longitude: null,
+    });
+    expect(shown()).toEqual([["Created!", 'Family group "  Nair Home " created!']]);
+    expect(profile.familyGroups.map((g) => g.name)).toEqual(["Nair Home"]);
+  });
+
+  it("creates a group at a picked place, and forgets that place for the next dialog", async () => {
+    const asha = await person("Asha");
+    const profile = await signedInProfile(asha);
+    profile.showCreateFamilyGroupDialog();
+    const fields = new CreateGroupFields();
+    fields.name.set("Beach House");
+    profile.fillAddressFromPlaceDetails(
+      {
+        address: "4 Beach Road",
+        city: "Chennai",
+        state: "Tamil Nadu",
+        pincode: "600001",
+        latitude: 13.05,
+        longitude: 80.28,
+      },
+      fields,
+    );
+    await profile.createFamilyGroup(fields);
+    expect((await groupsOf(asha))[0]).toMatchObject({
+      address: "4 Beach Road",
+      pincode: "600001",
+      state: "Tamil Nadu",
+      latitude: 13.05,
+      longitude: 80.28,
+    });
+    profile.showCreateFamilyGroupDialog();
+    expect([profile.selectedLatitude, profile.selectedLongitude]).toEqual([null, null]);
+  });
+
+  it("does not create a group without a name and leaves the dialog open", async () => {
+    const profile = await signedInProfile(await person("Asha"));
+    profile.showCreateFamilyGroupDialog();
+    await profile.createFamilyGroup(new CreateGroupFields());
+    expect(kinds()).toEqual(["page", "dialog"]);
+  });
+});
+
+describe("filling the address from a place", () => {
+  const place = { address: "", city: null, state: null, pincode: null, latitude: null, longitude: null };
+
+  it.each([
+    ["a six-digit word in the address", { address: "Flat 2, Anna Nagar, Chennai 600040" }, "600040"],
+    ["seven digits, which are no pincode", { address: "Plot 6000401, Chennai" }, "111111"],
+    ["the place's own pincode first", { address: "Chennai 600040", pincode: "600001" }, "600001"],
+  ])("takes the pincode from %s", (_case, parts, pincode) => {
+    const fields = new CreateGroupFields();
+    fields.pincode.set("111111");
+    new ProfileController(new AuthController()).fillAddressFromPlaceDetails({ ...place, ...parts }, fields);
+    expect(fields.pincode.text).toBe(pincode);
+  });
+
+  it.each([
+    [
+      "a known state in other letters: the known name, shown and sent",
+      "tamil nadu",
+      "Tamil Nadu",
+      "Tamil Nadu",
+    ],
+    ["an unknown state: sent as it came, the picker without a choice", "Atlantis", "Atlantis", null],
+  ])("takes %s", (_case, state, text, chosen) => {
+    const fields = new CreateGroupFields();
+    fields.chooseState("Goa");
+    new ProfileController(new AuthController()).fillAddressFromPlaceDetails({ ...place, state }, fields);
+    expect([fields.state.text, fields.chosenState]).toEqual([text, chosen]);
+  });
+
+  it("keeps a city the place lacks, and takes no position from a place without one or at 0, 0", () => {
+    const profile = new ProfileController(new AuthController());
+    const fields = new CreateGroupFields();
+    fields.city.set("Pune");
+    profile.selectedLatitude = 18.5;
+    profile.fillAddressFromPlaceDetails({ ...place, address: "Somewhere" }, fields);
+    expect([fields.address.text, fields.city.text, profile.selectedLatitude]).toEqual([
+      "Somewhere",
+      "Pune",
+      null,
+    ]);
+    profile.fillAddressFromPlaceDetails({ ...place, latitude: 0, longitude: 0 }, fields);
+    expect([profile.selectedLatitude, profile.selectedLongitude]).toEqual([null, null]);
+  });
+});
+
+describe("a group's details", () => {
+  async function household() {
+    const asha = await person("Asha");
+    const ravi = await person("Ravi");
+    const json = server.createFamilyGroup(asha.email, "Sharma Family", [ravi.email]);
+    return { asha, ravi, group: FamilyGroup.fromJson(json) };
+  }
+
+  it("closes the groups sheet, loads the members in the server's order and shows them", async () => {
+    const { asha, group } = await household();
+    const profile = await signedInProfile(asha);
+    await profile.openFamilyGroupsSheet();
+    await profile.openFamilyGroupDetails(group);
+    expect(kinds()).toEqual(["page", "sheet"]);
+    expect(profile.selectedFamilyGroup?.members.map((m) => [m.userName, m.role])).toEqual([
+      ["Asha", "admin"],
+      ["Ravi", "member"],
+    ]);
+  });
+
+  it("still opens with no members when they cannot be loaded", async () => {
+    const { group } = await household();
+    const profile = await signedInProfile(await person("Outsider"));
+    const logs = captureLogs();
+    await profile.openFamilyGroupDetails(group);
+    logs.stop();
+    expect([kinds(), profile.selectedFamilyGroup?.members]).toEqual([["page", "sheet"], []]);
+    expect(logs.lines.some((l) => l.startsWith("Error loading family members: "))).toBe(true);
+  });
+
+  it("saves an edit: trimmed texts, a cleared description as null, the old position kept", async () => {
+    const asha = await person("Asha");
+    await server.call(
+      "POST",
+      "/api/v1/family/groups",
+      { name: "Rao Home", description: "Ours", latitude: 18.52, longitude: 73.85 },
+      { token: asha.token },
+    );
+    const profile = await signedInProfile(asha);
+    const group = profile.familyGroups[0];
+    await profile.openFamilyGroupDetails(group);
+    profile.showEditFamilyGroupDialog(group);
+    const fields = new EditGroupFields(group);
+    fields.name.set(" Rao House ");
+    fields.description.set("   ");
+    fields.address.set(" 5 FC Road ");
+    await profile.updateFamilyGroup(fields, group);
+    expect(kinds()).toEqual(["page"]);
+    expect(shown()).toEqual([["Success", "Family group updated successfully!"]]);
+    expect((await groupsOf(asha))[0]).toMatchObject({
+      name: "Rao House",
+      description: null,
+      address: "5 FC Road",
+      latitude: 18.52,
+      longitude: 73.85,
+    });
+    expect(profile.familyGroups[0].name).toBe("Rao House");
+  });
+
+  it("keeps the details sheet open when the server refuses an edit", async () => {
+    const { ravi, group } = await household();
+    const profile = await signedInProfile(ravi);
+    await profile.openFamilyGroupDetails(group);
+    profile.showEditFamilyGroupDialog(group);
+    await profile.updateFamilyGroup(new EditGroupFields(group), group);
+    expect(kinds()).toEqual(["page", "sheet"]);
+    expect(shown()[0][1]).toMatch(
+      /^Failed to update family group: ApiException\(statusCode: 403, message: .+\)$/,
+    );
+  });
+
+  it("leaves a group and reloads the lists", async () => {
+    const { ravi, group } = await household();
+    const profile = await signedInProfile(ravi);
+    await profile.openFamilyGroupDetails(group);
+    profile.showLeaveFamilyGroupDialog(group);
+    expect(kinds()).toEqual(["page", "dialog"]);
+    await profile.leaveFamilyGroup(group);
+    expect([kinds(), shown()]).toEqual([["page"], [["Left Group", "You have left the family group."]]]);
+    expect(profile.familyGroups).toEqual([]);
+    expect(await groupsOf(ravi)).toEqual([]);
+  });
+
+  it("removes the member from the group whose sheet was opened, even after a reload selected another", async () => {
+    const asha = await person("Asha");
+    const ravi = await person("Ravi");
+    server.createFamilyGroup(asha.email, "Office");
+    const opened = FamilyGroup.fromJson(server.createFamilyGroup(asha.email, "Sharma Family", [ravi.email]));
+    const profile = await signedInProfile(asha);
+    await profile.openFamilyGroupDetails(opened);
+    const member = profile.selectedFamilyGroup!.members[1];
+    await profile.loadFamilyGroups();
+    expect(profile.selectedFamilyGroup?.name).toBe("Office");
+
+    profile.showRemoveMemberDialog(member, opened);
+    await profile.removeFamilyMember(member, opened);
+    expect(kinds()).toEqual(["page"]);
+    expect(shown()).toEqual([["Member Removed", "Ravi has been removed from the family group."]]);
+    expect(
+      (await membersOf(opened.id, asha)).data.members.map((m: { user_name: string }) => m.user_name),
+    ).toEqual(["Asha"]);
+  });
+
+  it("keeps the sheet open when a removal is refused", async () => {
+    const { asha, group } = await household();
+    const stranger = await person("Stranger");
+    const profile = await signedInProfile(asha);
+    await profile.openFamilyGroupDetails(group);
+    const notAMember = FamilyMember.fromJson({ user_id: stranger.id, user_name: "Stranger" });
+    profile.showRemoveMemberDialog(notAMember, group);
+    await profile.removeFamilyMember(notAMember, group);
+    expect(kinds()).toEqual(["page", "sheet"]);
+    expect(shown()[0]).toEqual([
+      "Error",
+      "Failed to remove family member: ApiException(statusCode: 404, message: This user is not a member of the family group)",
+    ]);
+  });
+});
+
+describe("inviting", () => {
+  const group = (code: string | null) =>
+    FamilyGroup.fromJson({ id: 1, name: "Rao Family", invitation_code: code, role: "admin" });
+
+  async function inviteOpen(code: string | null): Promise<ProfileController> {
+    const profile = await signedInProfile(await person("Asha"));
+    profile.showInviteMembersDialog(group(code));
+    return profile;
+  }
+
+  it("copies the code and keeps the dialog", async () => {
+    const profile = await inviteOpen("AB12CD34EF");
+    await profile.copyInvitationCode(group("AB12CD34EF"));
+    expect([fakes.clipboard.texts, kinds(), shown()]).toEqual([
+      ["AB12CD34EF"],
+      ["page", "dialog"],
+      [["Copied!", "Invitation code copied to clipboard"]],
+    ]);
+  });
+
+  it.each([
+    ["copy", (p: ProfileController) => p.copyInvitationCode(group(null)), "No invitation code available"],
+    [
+      "share",
+      (p: ProfileController) => p.shareFamilyInvitation(group(null)),
+      "Unable to generate invitation link",
+    ],
+  ])("without a code, %s says so and changes nothing", async (_case, act, message) => {
+    const profile = await inviteOpen(null);
+    await act(profile);
+    expect([shown(), kinds(), fakes.clipboard.texts, fakes.share.requests]).toEqual([
+      [["Error", message]],
+      ["page", "dialog"],
+      [],
+      [],
+    ]);
+  });
+
+  it.each([
+    ["shared", [["Shared!", "Family invitation shared successfully!"]], ["page"]],
+    ["dismissed", [], ["page", "dialog"]],
+    ["copied", [["Copied!", "Invitation message copied to clipboard"]], ["page"]],
+  ] as const)("shares the invitation message; a sheet that ended %s", async (outcome, messages, stack) => {
+    const profile = await inviteOpen("AB12CD34EF");
+    fakes.share.queue(outcome);
+    await profile.shareFamilyInvitation(group("AB12CD34EF"));
+    expect(fakes.share.requests[0]).toEqual({
+      text: buildInvitationMessage("Rao Family", "AB12CD34EF"),
+      files: [],
+    });
+    expect([shown(), kinds()]).toEqual([messages, stack]);
+  });
+
+  it("says nothing and keeps the dialog when the clipboard or the sheet fails", async () => {
+    const profile = await inviteOpen("AB12CD34EF");
+    fakes.clipboard.failWith = new Error("denied");
+    fakes.share.queue(new Error("no sheet"));
+    await profile.copyInvitationCode(group("AB12CD34EF"));
+    await profile.shareFamilyInvitation(group("AB12CD34EF"));
+    expect([shown(), kinds()]).toEqual([[], ["page", "dialog"]]);
+  });
+});
+
+describe("joining by a link's code", () => {
+  it("sends the code as it came: small letters are refused, the exact code joins and reloads", async () => {
+    const asha = await person("Asha");
+    const code = String(server.createFamilyGroup(asha.email, "Sharma Family").invitation_code);
+    const profile = await signedInProfile(await person("Ravi"));
+    expect(await profile.joinFamilyGroupByCode(code.toLowerCase())).toBe(false);
+    expect(profile.familyGroups).toEqual([]);
+    expect(await profile.joinFamilyGroupByCode(code)).toBe(true);
+    expect(profile.familyGroups.map((g) => g.name)).toEqual(["Sharma Family"]);
+    expect(shown()).toEqual([]);
+  });
+});

@@ -1,0 +1,75 @@
+// Where a tap on a notification, or on its action button, leads. Both first mark it read, without
+// waiting. An appliance is opened from the home screen's appliances, as the home screen opens one.
+import { nav, registry } from "../core/framework";
+import { log } from "../core/log";
+import { showBottomErrorSnackbar } from "../core/ui/snackbars";
+import { HOME_CONTROLLER_TAG, HomeController, SERVICE_CENTER_ROUTE } from "../portfolio/HomeController";
+import type { NotificationController } from "./NotificationController";
+import { type NotificationModel, notificationTypeOf } from "./models/NotificationModel";
+import { showBrandSnackbar } from "./notificationSnackbars";
+
+export const WARRANTY_TRACKER_ROUTE = "/warranty-tracker";
+export const FAMILY_ROUTE = "/family";
+
+function openAppliance(applianceId: string): void {
+  if (!registry.isRegistered(HomeController, HOME_CONTROLLER_TAG)) {
+    showBottomErrorSnackbar("Appliance not found");
+    return;
+  }
+  registry.find(HomeController, HOME_CONTROLLER_TAG).openApplianceDetailFromHome(applianceId);
+}
+
+/** "/warranty-tracker" and "/family" are names without a page in the route table: they open nothing. */
+function openRoute(name: string): void {
+  if (!nav.routeNames().includes(name)) {
+    log(`No page for the route ${name}`);
+    return;
+  }
+  void nav.toNamed(name);
+}
+
+export function onNotificationTap(controller: NotificationController, n: NotificationModel): void {
+  void controller.markAsRead(n.id);
+  if (n.relatedApplianceId !== null) {
+    openAppliance(n.relatedApplianceId);
+    return;
+  }
+  switch (notificationTypeOf(n)) {
+    case "reminder":
+      openRoute(SERVICE_CENTER_ROUTE);
+      break;
+    case "update":
+      break;
+    case "warranty":
+    case "alert":
+      openRoute(WARRANTY_TRACKER_ROUTE);
+      break;
+  }
+}
+
+/** By the action's text exactly, case and spaces included; any other text only marks it read. */
+export function onNotificationAction(controller: NotificationController, n: NotificationModel): void {
+  void controller.markAsRead(n.id);
+  switch (n.actionText) {
+    case "View Details":
+    case "View Certificate":
+      if (n.relatedApplianceId !== null) openAppliance(n.relatedApplianceId);
+      break;
+    case "Schedule":
+      openRoute(SERVICE_CENTER_ROUTE);
+      break;
+    case "Update Now":
+      showBrandSnackbar("App Update", "Redirecting to app store...");
+      break;
+    case "Renew Now":
+    case "View Options":
+      openRoute(WARRANTY_TRACKER_ROUTE);
+      break;
+    case "Upload":
+      showBrandSnackbar("Upload", "Opening file picker...");
+      break;
+    case "View Family":
+      openRoute(FAMILY_ROUTE);
+      break;
+  }
+}

@@ -1,0 +1,15 @@
+// The family groups sheet from a page that is not the profile screen: the profile controller is found,
+// or registered as belonging to that page, then the sheet opens. Loaded when first used.
+import { registry } from "../core/framework";
+import { ProfileController } from "./ProfileController";
+
+/** `owner` is the stack entry of the page asking; its controller leaves with that page. */
+export function profileControllerFor(owner: number | null): ProfileController {
+  return registry.isRegistered(ProfileController)
+    ? registry.find(ProfileController)
+    : registry.put(new ProfileController(), { owner });
+}
+
+export function openFamilyGroupsSheetFor(owner: number | null): Promise<void> {
+  return profileControllerFor(owner).openFamilyGroupsSheet();
+}

@@ -1,0 +1,112 @@
+// The detail screen's registration proof (open, pick, upload) and reference link (open, scan, save).
+import { ApiService } from "../../core/api/ApiService";
+import type { UploadFile } from "../../core/api/uploadFile";
+import { log } from "../../core/log";
+import type { ApplianceModel } from "../../core/models/ApplianceModel";
+import { type ImageSource, platform } from "../../core/platform";
+import { webLink } from "../../core/platform/urlLauncher";
+import { AppException, failureText } from "../../core/values";
+import { scanBarcode } from "../../registration/BarcodeScannerScreen";
+import { isJsonMap } from "../models/ServiceRecord";
+import { putApplianceFields, putRegistrationDocument } from "../recordsApi";
+import { showTintedSnackbar } from "../recordSnackbars";
+import { openRemoteFile } from "./InvoiceFiles";
+import { documentAddress } from "./invoiceRules";
+
+/** What the actions need of the detail controller. */
+export interface DocumentHost {
+  readonly appliance: ApplianceModel;
+  refreshAppliance(): Promise<void>;
+}
+
+/** Raises unless the answer's "success" is the JSON value true. */
+function requireSuccess(answer: unknown, fallback: string): void {
+  if (isJsonMap(answer) && answer.success === true) return;
+  const message = isJsonMap(answer) && typeof answer.message === "string" ? answer.message : fallback;
+  throw new AppException(message);
+}
+
+export async function openRegistrationDocument(appliance: ApplianceModel): Promise<void> {
+  const address = documentAddress(appliance.registrationDocumentUrl ?? "");
+  try {
+    if (address !== null) {
+      await openRemoteFile(address, appliance);
+      return;
+    }
+  } catch (error) {
+    log(`Could not open the registration document: ${failureText(error)}`);
+  }
+  showTintedSnackbar("error", "Cannot Open", "Unable to open the registration document.");
+}
+
+export async function pickRegistrationImage(host: DocumentHost, source: ImageSource): Promise<void> {
+  let file: UploadFile | null;
+  try {
+    file = await platform.imagePicker.pickImage({ source, quality: 85 });
+  } catch (error) {
+    log(`Error picking registration image: ${failureText(error)}`);
+    showTintedSnackbar("error", "Error", "Failed to pick image");
+    return;
+  }
+  if (file !== null) await saveRegistrationProof(host, file);
+}
+
+export async function pickRegistrationPdf(host: DocumentHost): Promise<void> {
+  let file: UploadFile | null;
+  try {
+    file = await platform.imagePicker.pickDocument({ accept: ["pdf"] });
+  } catch (error) {
+    log(`Error picking registration PDF: ${failureText(error)}`);
+    showTintedSnackbar("error", "Error", "Failed to pick PDF");
+    return;
+  }
+  if (file !== null && file.path !== "") await saveRegistrationProof(host, file);
+}
+
+export async function saveRegistrationProof(host: DocumentHost, file: UploadFile): Promise<void> {
+  try {
+    const answer = await putRegistrationDocument(new ApiService(), host.appliance.id, file);
+    requireSuccess(answer, "Upload failed");
+  } catch (error) {
+    log(`Registration document upload failed: ${failureText(error)}`);
+    showTintedSnackbar(
+      "error",
+      "Upload Failed",
+      "Could not save the registration document. Please try again.",
+    );
+    return;
+  }
+  await host.refreshAppliance();
+  showTintedSnackbar("success", "Uploaded", "Registration proof saved for your records.");
+}
+
+/** Only an http or https link is opened. */
+export async function openReferenceLink(appliance: ApplianceModel): Promise<void> {
+  const address = webLink(appliance.referenceUrl ?? "");
+  if (address !== null && (await platform.urlLauncher.canLaunch(address))) {
+    await platform.urlLauncher.launch(address);
+  }
+}
+
+export async function scanReferenceQr(host: DocumentHost): Promise<void> {
+  const scanned = await scanBarcode();
+  if (scanned === null) return;
+  const address = webLink(scanned);
+  if (address === null) {
+    showTintedSnackbar("error", "Not a Link", "This QR code doesn't contain a web link.");
+    return;
+  }
+  if (await platform.urlLauncher.canLaunch(address)) await platform.urlLauncher.launch(address);
+  try {
+    const answer = await putApplianceFields(new ApiService(), host.appliance.id, { reference_url: scanned });
+    requireSuccess(answer, "Failed to save reference link");
+    await host.refreshAppliance();
+  } catch (error) {
+    log(`Failed to save reference_url: ${failureText(error)}`);
+    showTintedSnackbar(
+      "error",
+      "Link Not Saved",
+      "The link opened, but saving it for next time failed. Please try scanning again.",
+    );
+  }
+}

@@ -1,0 +1,99 @@
+// The packet export of the profile: every appliance the backend lists, with its service records, as one
+// PDF handed to the share sheet. Every outcome is shown to the user; nothing is raised to the caller.
+import type { ApiService } from "../../core/api/ApiService";
+import { showSnackbar } from "../../core/framework";
+import { log } from "../../core/log";
+import { ApplianceModel } from "../../core/models/ApplianceModel";
+import { platform } from "../../core/platform";
+import { cssColor } from "../../core/theme/color";
+import { failureText } from "../../core/values";
+import { getAppliances } from "../../portfolio/portfolioApi";
+import { isJsonMap, type JsonMap, ServiceRecord } from "../models/ServiceRecord";
+import { getServiceRecordsForAppliance } from "../recordsApi";
+import { buildAppliancePacketPdf, PACKET_FALLBACK_USER_NAME } from "./packetDocument";
+import { openPacketProgress } from "./packetProgress";
+
+export const PACKET_FILE_NAME = "brovena-appliance-packet.pdf";
+
+const INFO_BLUE = 0xff0369a1;
+const ERROR_RED = 0xffdc2626;
+
+/** What the export needs of the controller that hosts it (the profile's). */
+export interface PacketExportHost {
+  readonly apiService: ApiService;
+  /** The profile as the screen shows it; its name goes on the cover. */
+  readonly profileData: { readonly name?: string | null } | null | undefined;
+}
+
+function showTopSnackbar(title: string, message: string, background: number): void {
+  showSnackbar({
+    title,
+    message,
+    position: "top",
+    background: cssColor(background),
+    color: "#ffffff",
+    marginX: 16,
+    marginY: 16,
+    radius: 12,
+  });
+}
+
+/** The answer's "data" list: a missing answer or member is an empty list, anything else fails. */
+function dataList(answer: unknown): unknown[] {
+  if (answer === null || answer === undefined) return [];
+  const data = map(answer).data;
+  if (data === null || data === undefined) return [];
+  if (!Array.isArray(data)) throw new TypeError(`"data" is not a list: ${typeof data}`);
+  return data;
+}
+
+function map(item: unknown): JsonMap {
+  // The kind only: the value itself may be someone's data.
+  if (!isJsonMap(item))
+    throw new TypeError(`Expected a map, got ${Array.isArray(item) ? "a list" : typeof item}`);
+  return item;
+}
+
+/** The name on the cover: the profile's, as it is (also empty), or the fallback without one. */
+export function packetUserName(profile: PacketExportHost["profileData"]): string {
+  return profile?.name ?? PACKET_FALLBACK_USER_NAME;
+}
+
+/** One appliance's records; a failed request or answer is logged and reads as none. */
+async function recordsOf(api: ApiService, applianceId: string): Promise<ServiceRecord[]> {
+  try {
+    const answer = await getServiceRecordsForAppliance(api, applianceId);
+    return dataList(answer).map((item) => ServiceRecord.fromJson(map(item)));
+  } catch (error) {
+    log(`Failed to load service records for ${applianceId}: ${failureText(error)}`);
+    return [];
+  }
+}
+
+export async function exportAppliancePacket(host: PacketExportHost): Promise<void> {
+  const progress = openPacketProgress();
+  try {
+    const answer = await getAppliances(host.apiService);
+    const appliances = dataList(answer).map((item) => ApplianceModel.fromJson(map(item)));
+    if (appliances.length === 0) {
+      progress.close();
+      showTopSnackbar("Nothing to Export", "Add an appliance first, then export your data.", INFO_BLUE);
+      return;
+    }
+    // One request at a time, in the list's order.
+    const recordsById = new Map<string, ServiceRecord[]>();
+    for (const appliance of appliances) {
+      recordsById.set(appliance.id, await recordsOf(host.apiService, appliance.id));
+    }
+    const bytes = await buildAppliancePacketPdf(appliances, packetUserName(host.profileData), recordsById);
+    progress.close();
+    // Waits for the sheet; a dismissed sheet is no failure, and a success needs no message.
+    await platform.share.shareFiles({
+      files: [{ name: PACKET_FILE_NAME, content: new Blob([bytes], { type: "application/pdf" }) }],
+    });
+  } catch (error) {
+    progress.close();
+    log(`Export failed: ${failureText(error)}`);
+    showTopSnackbar("Export Failed", "Could not generate the appliance packet. Please try again.", ERROR_RED);
+  }
+}

@@ -1,0 +1,125 @@
+// "Contact Shop": the seller's numbers and e-mail address from the appliance, one option each. A tap
+// closes the sheet, then dials or writes.
+import Close from "@mui/icons-material/Close";
+import EmailOutlined from "@mui/icons-material/EmailOutlined";
+import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
+import type { SvgIconComponent } from "@mui/icons-material";
+import { Box, ButtonBase, IconButton, Typography } from "@mui/material";
+import type { ReactNode } from "react";
+import { type OverlayHandle, showBottomSheet } from "../../core/framework";
+import { AppPalette } from "../../core/theme/AppPalette";
+import { cssColor, withAlpha } from "../../core/theme/color";
+import { BLUE, GREEN } from "../centerSnackbars";
+
+export interface ShopContactSheetProps {
+  brand: string;
+  numbers: readonly string[];
+  email: string;
+  onCall: (number: string) => void;
+  onEmail: (address: string) => void;
+}
+
+function ContactOption(props: {
+  icon: SvgIconComponent;
+  color: number;
+  title: string;
+  value: string;
+  onTap: () => void;
+}): ReactNode {
+  const { icon: Icon, color } = props;
+  return (
+    <ButtonBase
+      onClick={props.onTap}
+      sx={{
+        width: "100%",
+        p: 1.5,
+        gap: 1.5,
+        justifyContent: "flex-start",
+        textAlign: "left",
+        borderRadius: "14px",
+        border: `1px solid ${cssColor(withAlpha(color, 77))}`,
+        bgcolor: cssColor(withAlpha(color, 20)),
+      }}
+    >
+      <Box
+        sx={{
+          width: 40,
+          height: 40,
+          flexShrink: 0,
+          display: "grid",
+          placeItems: "center",
+          borderRadius: "12px",
+          bgcolor: cssColor(withAlpha(color, 38)),
+        }}
+      >
+        <Icon sx={{ fontSize: 20, color: cssColor(color) }} />
+      </Box>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ fontSize: 14, fontWeight: 700, color: cssColor(color) }}>{props.title}</Typography>
+        <Typography noWrap sx={{ fontSize: 13, color: cssColor(AppPalette.textSecondary) }}>
+          {props.value}
+        </Typography>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+function ShopContactSheet(props: ShopContactSheetProps & { handle: OverlayHandle }): ReactNode {
+  const { numbers, email, handle } = props;
+  const then = (action: () => void) => () => {
+    handle.close();
+    action();
+  };
+  return (
+    <Box sx={{ px: 2, pt: 2, pb: "calc(env(safe-area-inset-bottom, 0px) + 20px)" }}>
+      <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1, mb: 2 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography
+            component="h2"
+            sx={{ fontSize: 18, fontWeight: 700, color: cssColor(AppPalette.textPrimary) }}
+          >
+            Contact Shop
+          </Typography>
+          <Typography sx={{ fontSize: 13, color: cssColor(AppPalette.textSecondary) }}>
+            {`Reach the shop you bought this ${props.brand} from`}
+          </Typography>
+        </Box>
+        <IconButton aria-label="Close" onClick={() => handle.close()}>
+          <Close />
+        </IconButton>
+      </Box>
+      <Box sx={{ display: "flex", flexDirection: "column", gap: 1.25 }}>
+        {numbers.map((number, index) => (
+          <ContactOption
+            // biome-ignore lint/suspicious/noArrayIndexKey: the same number may be listed twice
+            key={index}
+            icon={PhoneOutlined}
+            color={GREEN}
+            title={numbers.length === 1 ? "Call Shop" : `Call Shop - Number ${index + 1}`}
+            value={number}
+            onTap={then(() => props.onCall(number))}
+          />
+        ))}
+        {email !== "" && (
+          <ContactOption
+            icon={EmailOutlined}
+            color={BLUE}
+            title="Email Shop"
+            value={email}
+            onTap={then(() => props.onEmail(email))}
+          />
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+export function openShopContactSheet(props: ShopContactSheetProps): Promise<unknown> {
+  return showBottomSheet((handle) => <ShopContactSheet {...props} handle={handle} />, {
+    paperSx: {
+      bgcolor: cssColor(AppPalette.surfaceColor),
+      borderTopLeftRadius: 24,
+      borderTopRightRadius: 24,
+    },
+  });
+}
