@@ -1,5 +1,4 @@
-// Pictures of the service centres, drawn here as small SVG storefronts and sent as data addresses, so the
-// app shows them without loading anything from elsewhere (the page's policy allows data: images).
+// Pictures of the service centres, drawn here as small SVG storefronts and served by the backend itself, so the app shows them without loading anything from elsewhere.
 
 /** Sky, wall, awning and sign colours of each drawing. */
 const PALETTES: [sky: string, wall: string, awning: string, sign: string][] = [
@@ -36,13 +35,13 @@ function storefront(index: number): string {
   ].join("");
 }
 
-// Only what a data address cannot hold as it is gets escaped: the drawing stays short.
-const asDataUrl = (svg: string) =>
-  `data:image/svg+xml,${svg.replace(/[%#<>"\s]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, "0")}`)}`;
+const drawings = Array.from({ length: PALETTES.length }, (_, i) => storefront(i));
+const which = (index: number) => ((index % drawings.length) + drawings.length) % drawings.length;
 
-const urls = Array.from({ length: PALETTES.length }, (_, i) => asDataUrl(storefront(i)));
+/** Where the backend serves the drawing of that number (a search answer names it, a few bytes a centre). */
+export const centrePhotoPath = (index: number) => `/api/v1/service-center-photos/${which(index)}.svg`;
 
-/** The drawing of that number as an address an image can load. */
-export function centrePhotoUrl(index: number): string {
-  return urls[((index % urls.length) + urls.length) % urls.length];
+/** The drawing of that number, or null when there is none. */
+export function centrePhotoSvg(index: number): string | null {
+  return Number.isInteger(index) && index >= 0 && index < drawings.length ? drawings[index] : null;
 }

@@ -3,8 +3,9 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { authenticate } from "./authenticate";
 import type { ServerContext } from "./context";
-import { badRequest } from "./httpError";
+import { badRequest, HttpError } from "./httpError";
 import { pincodeRecord } from "./pincodes";
+import { centrePhotoSvg } from "./serviceCentrePhotos";
 import { type CentreSearch, centresJson, searchServiceCentres } from "./serviceCentres";
 
 const MAX_RADIUS_KM = 200;
@@ -95,6 +96,19 @@ function searchPoint(query: Query): { latitude: number; longitude: number } | nu
 export function registerServiceCentreRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db } = context;
 
+  // An image cannot send a token, and the drawings are the same for everyone.
+  app.get("/service-center-photos/:name", async (request: FastifyRequest, reply) => {
+    const { name } = request.params as { name: string };
+    const match = /^(\d{1,2})\.svg$/.exec(name);
+    const svg = match ? centrePhotoSvg(Number(match[1])) : null;
+    if (svg === null) throw new HttpError(404, "No such photo");
+    return reply
+      .header("content-type", "image/svg+xml")
+      .header("cache-control", "public, max-age=86400")
+      .header("cross-origin-resource-policy", "cross-origin")
+      .send(svg);
+  });
+
   app.get("/service-centers", { schema: searchSchema }, async (request: FastifyRequest) => {
     authenticate(context, request);
     const query = request.query as Query;
@@ -114,17 +128,20 @@ export function registerServiceCentreRoutes(app: FastifyInstance, context: Serve
       return {
         success: true,
         message: "No position or known pincode to search around",
-        data: { service_centers: [], pagination: { page, limit, total: 0, has_more: false } },
+        data: {
+          service_centers: [],
+          pagination: { page, limit, total: 0, total_exact: true, has_more: false },
+        },
       };
     }
     const search: CentreSearch = { ...point, ...filters, radiusKm, sort, page, limit };
-    const { hits, total } = searchServiceCentres(db, search);
+    const { hits, total, totalExact } = searchServiceCentres(db, search);
     return {
       success: true,
       message: total === 0 ? `No service centers found within ${radiusKm} km` : "Service centers found",
       data: {
         service_centers: centresJson(db, hits, context.sessions.now()),
-        pagination: { page, limit, total, has_more: page * limit < total },
+        pagination: { page, limit, total, total_exact: totalExact, has_more: page * limit < total },
       },
     };
   });

@@ -5,7 +5,7 @@ import type { Statement } from "better-sqlite3";
 import { catalogueWords, searchWords } from "./catalogue";
 import type { Db } from "./db";
 import { seededCentres } from "./serviceCentreFixtures";
-import { centrePhotoUrl } from "./serviceCentrePhotos";
+import { centrePhotoPath } from "./serviceCentrePhotos";
 import { seedServiceBrands } from "./serviceCentreSeed";
 
 /** The opening and closing minute of a day (closing may be 1440, midnight), or null when closed. */
@@ -277,6 +277,14 @@ export interface CentreHit {
   distanceKm: number;
 }
 
+export interface CentreResult {
+  hits: CentreHit[];
+  /** The centres found, counted up to `COUNT_CAP` (or just past the page asked for). */
+  total: number;
+  /** False when counting stopped at the cap: there are more than `total`. */
+  totalExact: boolean;
+}
+
 // A search's statement depends on which filters it has; each shape is prepared once per database.
 const statements = new WeakMap<Db, Map<string, Statement>>();
 
@@ -324,6 +332,9 @@ export function innerBox(latitude: number, longitude: number, km: number): Box {
 
 const INSIDE = 1 - 1e-9;
 
+/** Centres counted at most for "total". */
+export const COUNT_CAP = 1000;
+
 const CHORD = "(c.x - @x) * (c.x - @x) + (c.y - @y) * (c.y - @y) + (c.z - @z) * (c.z - @z)";
 
 /**
@@ -332,7 +343,7 @@ const CHORD = "(c.x - @x) * (c.x - @x) + (c.y - @y) * (c.y - @y) + (c.z - @z) * 
  * band of latitude within each); the chord between unit vectors, which grows with the great-circle
  * distance, decides what is inside the circle and the order.
  */
-export function searchServiceCentres(db: Db, search: CentreSearch): { hits: CentreHit[]; total: number } {
+export function searchServiceCentres(db: Db, search: CentreSearch): CentreResult {
   const box = [
     "c.strip IN (SELECT value FROM json_each(@strips))",
     "c.latitude BETWEEN @south AND @north",
@@ -350,7 +361,7 @@ export function searchServiceCentres(db: Db, search: CentreSearch): { hits: Cent
   ] as const) {
     if (value === null) continue;
     const term = termKey(db, key, value);
-    if (term === null) return { hits: [], total: 0 };
+    if (term === null) return { hits: [], total: 0, totalExact: true };
     filters.push(`instr(c.${key}_keys, @${key}) > 0`);
     params[key] = term;
   }
@@ -385,11 +396,15 @@ export function searchServiceCentres(db: Db, search: CentreSearch): { hits: Cent
   // Most of the circle is its inner box, tested without arithmetic.
   const counted = `(c.latitude BETWEEN @innerSouth AND @innerNorth AND c.longitude BETWEEN @innerWest AND @innerEast
     OR ${CHORD} <= @reach)`;
-  const total = prepared(db, `SELECT count(*) ${from(counted)}`)
-    .pluck()
-    .get(within(search.radiusKm)) as number;
   const start = (search.page - 1) * search.limit;
-  if (start >= total) return { hits: [], total };
+  // Counting stops at the cap, or just past the page asked for: a dense circle costs no more than a
+  // sparse one, and whether a further page exists stays exact.
+  const cap = Math.max(COUNT_CAP, start + search.limit + 1);
+  const total = prepared(db, `SELECT count(*) FROM (SELECT 1 ${from(counted)} LIMIT @cap)`)
+    .pluck()
+    .get({ ...within(search.radiusKm), cap }) as number;
+  const totalExact = total < cap;
+  if (start >= total) return { hits: [], total, totalExact };
   const need = Math.min(total, start + search.limit);
   const order = search.sort === "rating" ? "c.rating DESC, chord, c.id" : "chord, c.rating DESC, c.id";
   const page = prepared(
@@ -412,7 +427,7 @@ export function searchServiceCentres(db: Db, search: CentreSearch): { hits: Cent
         id,
         distanceKm: haversineKm(search.latitude, search.longitude, lat, lon),
       }));
-      return { hits, total };
+      return { hits, total, totalExact };
     }
     reach = Math.min(search.radiusKm, reach * REACH_GROWTH);
   }
@@ -523,7 +538,7 @@ export function centresJson(db: Db, hits: readonly CentreHit[], now: Date) {
       // Only centres that are open for business are kept.
       status: "active",
       price_level: row.price_level,
-      photo_url: row.photo === null ? null : centrePhotoUrl(row.photo),
+      photo_url: row.photo === null ? null : centrePhotoPath(row.photo),
       reviews: (reviews.get(id) ?? []).map((review) => ({
         id: review.id,
         author_name: review.author_name,

@@ -1,3 +1,4 @@
+import type { Statement } from "better-sqlite3";
 import type { Db } from "./db";
 import { hashToken, newToken } from "./tokens";
 import type { UserRow } from "./users";
@@ -41,22 +42,36 @@ export function createSession(
   return token;
 }
 
+// Every authenticated request reads these two: each is prepared once per database.
+const sessionStatements = new WeakMap<Db, { session: Statement; user: Statement }>();
+
+function sessionReads(db: Db): { session: Statement; user: Statement } {
+  let reads = sessionStatements.get(db);
+  if (!reads) {
+    reads = {
+      session: db.prepare(
+        "SELECT user_id, last_used_at FROM sessions WHERE token_hash = ? AND revoked = 0 AND last_used_at > ?",
+      ),
+      user: db.prepare("SELECT * FROM users WHERE id = ?"),
+    };
+    sessionStatements.set(db, reads);
+  }
+  return reads;
+}
+
 /** The user of a live session, or undefined for an unknown, revoked or expired token; marks it used. */
 export function sessionUser(db: Db, clock: SessionClock, token: string): UserRow | undefined {
   const now = clock.now();
   const tokenHash = hashToken(token);
-  const session = db
-    .prepare(
-      "SELECT user_id, last_used_at FROM sessions WHERE token_hash = ? AND revoked = 0 AND last_used_at > ?",
-    )
-    .get(tokenHash, new Date(now.getTime() - clock.idleMs).toISOString()) as
+  const reads = sessionReads(db);
+  const session = reads.session.get(tokenHash, new Date(now.getTime() - clock.idleMs).toISOString()) as
     | { user_id: number; last_used_at: string }
     | undefined;
   if (!session) return undefined;
   if (now.getTime() - Date.parse(session.last_used_at) >= LAST_USED_RESOLUTION_MS) {
     db.prepare("UPDATE sessions SET last_used_at = ? WHERE token_hash = ?").run(now.toISOString(), tokenHash);
   }
-  return db.prepare("SELECT * FROM users WHERE id = ?").get(session.user_id) as UserRow | undefined;
+  return reads.user.get(session.user_id) as UserRow | undefined;
 }
 
 export function revokeSession(db: Db, token: string): void {

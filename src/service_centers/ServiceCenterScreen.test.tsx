@@ -122,7 +122,7 @@ describe("the list of centres", () => {
     expect(screen.getByText("Services Offered")).toBeTruthy();
   });
 
-  it.skip("asks for further pages while the end of the list is in view", async () => {
+  it("asks for further pages while the end of the list is in view", async () => {
     for (let n = 1; n <= 23; n++) addCentre(`Centre ${n}`, n * 0.1);
     const controller = await openScreen();
     await waitFor(() => expect(controller.hasMoreData).toBe(false));

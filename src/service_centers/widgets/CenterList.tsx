@@ -242,7 +242,8 @@ function measureRow(
   entry: ResizeObserverEntry | undefined,
   v: Virtualizer<HTMLElement, Element>,
 ): number {
-  if (entry === undefined) {
+  // Without a resize observer nothing would report the size later: measure now.
+  if (entry === undefined && typeof ResizeObserver !== "undefined") {
     const index = v.indexFromElement(element);
     return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index);
   }
