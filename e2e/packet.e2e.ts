@@ -1,5 +1,5 @@
-// The appliance packet in Chromium: the export (through the test hook, until the profile screen offers
-// it) lays the PDF out in the page under the app's content policy and hands it over; headless Chromium
+// The appliance packet in Chromium: the export (through the test hook, to reach a long history without
+// the profile's screens) lays the PDF out in the page under the app's content policy and hands it over; headless Chromium
 // has no share sheet, so it arrives as a download, whose bytes are read back.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";

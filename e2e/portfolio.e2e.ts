@@ -129,6 +129,7 @@ describe("the portfolio", () => {
     await route(page, "/actual-home").getByText("Water Purifier (Expired)").waitFor();
     await route(page, "/actual-home").getByRole("button", { name: "Profile" }).click();
     await page.getByRole("button", { name: "Logout" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Logout" }).click();
     await page.locator('[data-route="/login"]').waitFor();
     expect(await page.evaluate(() => localStorage.getItem("brovena.cached_appliances"))).toBeNull();
 

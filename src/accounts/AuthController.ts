@@ -199,6 +199,28 @@ export class AuthController implements Controller {
     }
   }
 
+  /**
+   * The logout of a user's own choice: the device forgets the session first, and the server is told
+   * afterwards with the old token on its own, so a login made meanwhile is never undone by it.
+   */
+  async logoutLocallyFirst(): Promise<void> {
+    const token = this.token;
+    this.isLoading = true;
+    try {
+      await this.clearStoredAuth();
+      await this.clearLocalDatabase();
+      this.forgetSession();
+    } catch (error) {
+      log(`Error during logout: ${error}`);
+    } finally {
+      this.isLoading = false;
+    }
+    if (token === "") return;
+    postAuthLogout(this.apiService, { token }).catch((error: unknown) =>
+      log(`Logout API call failed: ${error}`),
+    );
+  }
+
   /** Drops the in-memory session; the stored one is the caller's to clear. */
   forgetSession(): void {
     this.currentUser = null;

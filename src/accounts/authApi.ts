@@ -62,8 +62,9 @@ export function postVerifyOtp(api: ApiService, body: JsonMap): Promise<unknown> 
   return api.client.postJsonPublic(api.url("/auth/verify-otp"), body);
 }
 
-export function postAuthLogout(api: ApiService): Promise<unknown> {
-  return api.client.postJson(api.url("/auth/logout"), {});
+/** With `token`, the logout of that session (one the device has already forgotten). */
+export function postAuthLogout(api: ApiService, options: { token?: string } = {}): Promise<unknown> {
+  return api.client.postJson(api.url("/auth/logout"), {}, options);
 }
 
 export function getAuthMe(api: ApiService, options: { signal?: AbortSignal } = {}): Promise<unknown> {

@@ -47,6 +47,7 @@ const headerButton = {
   borderRadius: "12px",
   color: WHITE,
   bgcolor: cssColor(withOpacity(0xffffffff, 0.2)),
+  "&:hover": { bgcolor: cssColor(withOpacity(0xffffffff, 0.3)) },
 };
 
 const UnreadBadge = observer(function UnreadBadge(props: { controller: NotificationController }): ReactNode {

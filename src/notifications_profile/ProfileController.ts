@@ -1,12 +1,22 @@
 // The profile screen's controller: the profile, the notification settings and the family groups. It is
-// registered by the profile screen (and, until that screen exists, by the home shell's family entries);
-// other Parts find it by class while it is registered.
+// registered by the profile screen (or by the home shell's family entry); others find it by class while
+// it is registered.
 import { makeObservable, observable, observableRef } from "mobx";
-import { AuthController } from "../accounts/AuthController";
+import { AuthController, LOGIN_ROUTE } from "../accounts/AuthController";
+import { getAuthMe } from "../accounts/authApi";
+import { UserModel } from "../accounts/models/UserModel";
+import { showPhoneVerificationDialog } from "../accounts/phoneVerification/showPhoneVerificationDialog";
 import { ApiService } from "../core/api/ApiService";
-import { type Controller, registry } from "../core/framework";
-import type { TextController } from "../core/ui/TextController";
-import { valueText } from "../core/values";
+import { NetworkException } from "../core/api/exceptions";
+import type { UploadFile } from "../core/api/uploadFile";
+import { type Controller, nav, registry } from "../core/framework";
+import { log } from "../core/log";
+import { platform } from "../core/platform";
+import { matchIndianState } from "../core/ui/indianStates";
+import { isOnline } from "../core/ui/isOnline";
+import { TextController } from "../core/ui/TextController";
+import { AppException, failureText, valueText } from "../core/values";
+import { PINCODE_NOT_FOUND, PincodeService } from "../family/PincodeService";
 import {
   createFamilyGroup,
   fillAddressFromPlaceDetails,
@@ -35,14 +45,125 @@ import { showJoinFamilyGroupDialog } from "../family/groups/JoinFamilyGroupDialo
 import type { FamilyGroup } from "../family/models/FamilyGroup";
 import type { FamilyMember } from "../family/models/FamilyMember";
 import type { PlaceDetails } from "../family/placeDetails";
-import { showNoInternetDialog } from "./NoInternetDialog";
 
-export class ProfileController implements Controller, FamilyProfile {
+import { HOME_CONTROLLER_TAG, HomeController } from "../portfolio/HomeController";
+import { ApplianceStore } from "../portfolio/ApplianceStore";
+import { isJsonMap } from "./models/readers";
+import { ProfileData } from "./models/ProfileData";
+import type { UserSettings } from "./models/UserSettings";
+import { showNoInternetDialog } from "./NoInternetDialog";
+import { ProfileFormKey } from "./profile/ProfileFormKey";
+import { postSendEmailVerification, type ProfileValues, putUserProfile } from "./profile/profileApi";
+import {
+  chooseProfileImageSource,
+  showLogoutQuestion,
+  showPhoneChangedDialog,
+  showVerificationEmailSent,
+} from "./profile/profileDialogs";
+import {
+  PROFILE_AMBER,
+  PROFILE_GREEN,
+  PROFILE_RED,
+  showPincodeSnackbar,
+  showProfileSnackbar,
+} from "./profile/profileSnackbars";
+import {
+  clearPendingProfile,
+  type PendingProfile,
+  pendingProfileOf,
+  storePendingProfile,
+} from "./profile/pendingProfile";
+import {
+  applySettings,
+  INITIAL_SWITCHES,
+  loadUserSettings,
+  type NotificationSettingsProfile,
+  saveUserSettings,
+} from "./settings/notificationSettings";
+import {
+  validateEmailField,
+  validateNameField,
+  validatePhoneField,
+  validatePincodeField,
+} from "./validators";
+
+export const HELP_CENTER_ROUTE = "/help-center";
+const NO_USER_DATA = "No user data available. Please login again.";
+const SAVE_FAILED = "Failed to update profile. Please try again.";
+/** The picture sent with the profile: at most this many pixels each way, JPEG quality 80. */
+export const PROFILE_IMAGE_BOUNDS = { maxWidth: 800, maxHeight: 800, quality: 80 } as const;
+
+/** The user map in an answer's "data" → "user"; a failure for anything else. */
+function userMapOf(answer: unknown): Record<string, unknown> {
+  const data = isJsonMap(answer) ? answer.data : undefined;
+  const user = isJsonMap(data) ? data.user : undefined;
+  if (!isJsonMap(user)) throw new TypeError('The answer has no "data" → "user" map');
+  return user;
+}
+
+/** The saved user: the first element of "data" → "user", a list of one. */
+function savedUserOf(answer: unknown): UserModel {
+  if (!isJsonMap(answer) || answer.success !== true) {
+    const message =
+      isJsonMap(answer) && typeof answer.message === "string" ? answer.message : "Unknown error";
+    throw new AppException(`Failed to update profile: ${message}`);
+  }
+  try {
+    const data = answer.data;
+    const list = isJsonMap(data) ? data.user : undefined;
+    if (!Array.isArray(list) || !isJsonMap(list[0]))
+      throw new TypeError('"data" → "user" is not a list of one user');
+    return UserModel.fromJson(list[0]);
+  } catch (error) {
+    throw new AppException(`Failed to parse updated user data: ${failureText(error)}`);
+  }
+}
+
+function isNoConnection(error: unknown): boolean {
+  return error instanceof NetworkException || failureText(error).includes("No internet");
+}
+
+/** A trimmed text, or absent when it is empty. */
+function presentText(text: string): string | undefined {
+  const trimmed = text.trim();
+  return trimmed === "" ? undefined : trimmed;
+}
+
+export class ProfileController implements Controller, FamilyProfile, NotificationSettingsProfile {
   readonly authController: AuthController;
   readonly apiService: ApiService;
+  readonly formKey = new ProfileFormKey();
+  readonly nameController = new TextController();
+  readonly emailController = new TextController();
+  readonly phoneController = new TextController();
+  readonly pincodeController = new TextController();
+  readonly addressController = new TextController();
+  readonly cityController = new TextController();
+  readonly stateController = new TextController();
 
-  // The profile's own fields (the edit form's texts, loading and editing flags, the profile shown) and
-  // the notification settings come here, before the family fields.
+  isLoading = false;
+  isEditing = false;
+  isPhoneVerified = false;
+  isEmailVerified = false;
+  isLookingUpPincode = false;
+  /** Picked for the next save; kept until an online save has sent it. */
+  profileImage: UploadFile | null = null;
+  profileData: ProfileData | null = null;
+  selectedState: string | null = null;
+  originalPhone = "";
+  phoneChangePending = false;
+  /** The last load fell back to the user kept on the device. */
+  isOffline = false;
+
+  warrantyNotifications = INITIAL_SWITCHES.warrantyNotifications;
+  reminderNotifications = INITIAL_SWITCHES.reminderNotifications;
+  updateNotifications = INITIAL_SWITCHES.updateNotifications;
+  alertNotifications = INITIAL_SWITCHES.alertNotifications;
+  pushNotifications = INITIAL_SWITCHES.pushNotifications;
+  emailNotifications = INITIAL_SWITCHES.emailNotifications;
+  smsNotifications = INITIAL_SWITCHES.smsNotifications;
+  isSavingSettings = false;
+  userSettings: UserSettings | null = null;
 
   familyGroups: readonly FamilyGroup[] = [];
   selectedFamilyGroup: FamilyGroup | null = null;
@@ -52,13 +173,39 @@ export class ProfileController implements Controller, FamilyProfile {
   isJoiningGroup = false;
   isLoadingGroups = false;
 
+  private readyTimer: ReturnType<typeof setTimeout> | null = null;
+
   constructor(
     authController: AuthController = registry.find(AuthController),
     apiService: ApiService = new ApiService(),
   ) {
     this.authController = authController;
     this.apiService = apiService;
+    this.formKey.register(this.nameController, validateNameField);
+    this.formKey.register(this.emailController, validateEmailField);
+    this.formKey.register(this.phoneController, validatePhoneField);
+    this.formKey.register(this.pincodeController, validatePincodeField);
     makeObservable(this, {
+      isLoading: observable,
+      isEditing: observable,
+      isPhoneVerified: observable,
+      isEmailVerified: observable,
+      isLookingUpPincode: observable,
+      profileImage: observableRef,
+      profileData: observableRef,
+      selectedState: observable,
+      originalPhone: observable,
+      phoneChangePending: observable,
+      isOffline: observable,
+      warrantyNotifications: observable,
+      reminderNotifications: observable,
+      updateNotifications: observable,
+      alertNotifications: observable,
+      pushNotifications: observable,
+      emailNotifications: observable,
+      smsNotifications: observable,
+      isSavingSettings: observable,
+      userSettings: observableRef,
       familyGroups: observableRef,
       selectedFamilyGroup: observableRef,
       selectedLatitude: observable,
@@ -70,11 +217,34 @@ export class ProfileController implements Controller, FamilyProfile {
   }
 
   onInit(): void {
-    // The profile load and the settings load start here too, before the groups, none awaited.
+    void this.loadUserProfile();
+    void this.loadUserSettings();
     void this.loadFamilyGroups();
+    // The frame after the start.
+    this.readyTimer = setTimeout(() => this.onReady(), 0);
   }
 
-  onClose(): void {}
+  onReady(): void {
+    this.readyTimer = null;
+    void this.loadUserSettings();
+  }
+
+  onClose(): void {
+    if (this.readyTimer !== null) clearTimeout(this.readyTimer);
+    for (const field of this.textFields()) field.dispose();
+  }
+
+  private textFields(): TextController[] {
+    return [
+      this.nameController,
+      this.emailController,
+      this.phoneController,
+      this.pincodeController,
+      this.addressController,
+      this.cityController,
+      this.stateController,
+    ];
+  }
 
   get isSignedIn(): boolean {
     return this.authController.isAuthenticated;
@@ -87,6 +257,363 @@ export class ProfileController implements Controller, FamilyProfile {
 
   NoInternetDialog(feature: string): void {
     showNoInternetDialog(feature);
+  }
+
+  // The profile: loading and showing it.
+
+  /** Pull to refresh: the three loads again, unless a load or save is running. */
+  refreshProfile(): void {
+    if (this.isLoading) return;
+    void this.loadUserProfile();
+    void this.loadUserSettings();
+    void this.loadFamilyGroups();
+  }
+
+  /** The server's user; the one on the device when that cannot be had. */
+  async loadUserProfile(): Promise<void> {
+    this.isLoading = true;
+    this.isOffline = false;
+    try {
+      if (!this.authController.isAuthenticated) {
+        showProfileSnackbar("Error", NO_USER_DATA, PROFILE_RED);
+        return;
+      }
+      try {
+        const user = UserModel.fromJson(userMapOf(await getAuthMe(this.apiService)));
+        await this.applyUserToView(await this.sendPendingProfile(user));
+        this.isOffline = false;
+      } catch (error) {
+        log(`Failed to load from API: ${failureText(error)}`);
+        await this.loadProfileFallback();
+        this.isOffline = true;
+      }
+    } catch (error) {
+      log(`Error in _loadUserProfile: ${failureText(error)}`);
+      showProfileSnackbar("Error", NO_USER_DATA, PROFILE_RED);
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  /**
+   * A profile saved on the device goes to the server before the server's copy is shown; the saved user
+   * is shown then. Without a connection it stays for the next time (the load fails over to the device).
+   */
+  private async sendPendingProfile(serverUser: UserModel): Promise<UserModel> {
+    const pending = await pendingProfileOf(serverUser.id);
+    if (pending === null) return serverUser;
+    try {
+      const answer = await putUserProfile(
+        this.apiService,
+        { ...pending, email: serverUser.email },
+        this.profileImage,
+      );
+      const saved = savedUserOf(answer);
+      await clearPendingProfile();
+      this.profileImage = null;
+      await this.authController.updateUser(saved);
+      log("Sent the profile saved on the device");
+      return saved;
+    } catch (error) {
+      if (isNoConnection(error)) throw error;
+      // Refused (a phone or address another account holds, say): it can never be sent as it is.
+      log(`Error updating profile: ${failureText(error)}`);
+      await clearPendingProfile();
+      showProfileSnackbar("Error", SAVE_FAILED, PROFILE_RED);
+      return serverUser;
+    }
+  }
+
+  async loadProfileFallback(): Promise<void> {
+    const user = this.authController.currentUser ?? (await this.authController.loadUserFromLocal());
+    if (user === null) {
+      showProfileSnackbar("Error", NO_USER_DATA, PROFILE_RED);
+      return;
+    }
+    await this.applyUserToView(user);
+  }
+
+  /** The home screen's count when it is open, else the appliance store's list; no controller is made. */
+  applianceCount(): number {
+    if (registry.isRegistered(HomeController, HOME_CONTROLLER_TAG)) {
+      return registry.find(HomeController, HOME_CONTROLLER_TAG).totalAppliances;
+    }
+    return registry.isRegistered(ApplianceStore) ? registry.find(ApplianceStore).appliances.length : 0;
+  }
+
+  async applyUserToView(user: UserModel): Promise<void> {
+    const profile = ProfileData.fromUser(user, this.applianceCount());
+    this.profileData = profile;
+    this.fillFields(profile);
+    this.isPhoneVerified = profile.isPhoneVerified;
+    this.isEmailVerified = profile.isEmailVerified;
+  }
+
+  private fillFields(profile: ProfileData): void {
+    this.nameController.set(profile.name);
+    this.emailController.set(profile.email);
+    this.phoneController.set(profile.phone);
+    this.originalPhone = profile.phone;
+    this.pincodeController.set(profile.pincode);
+    this.addressController.set(profile.address);
+    this.cityController.set(profile.city ?? "");
+    this.stateController.set(profile.state ?? "");
+  }
+
+  // Editing and saving.
+
+  toggleProfileEdit(): void {
+    this.isEditing = !this.isEditing;
+    this.formKey.reset();
+    const profile = this.profileData;
+    if (profile !== null) {
+      this.fillFields(profile);
+      const state = profile.state ?? "";
+      this.selectedState = state === "" ? null : matchIndianState(state);
+    }
+    if (!this.isEditing) this.phoneChangePending = false;
+  }
+
+  /** The state picker: "Select State" (null) clears the state text. */
+  selectState(state: string | null): void {
+    this.selectedState = state;
+    this.stateController.set(state ?? "");
+  }
+
+  /** A place chosen in the address field fills what it has. */
+  applyPlace(place: PlaceDetails): void {
+    this.addressController.set(place.address);
+    if (place.pincode) this.pincodeController.set(place.pincode);
+    if (place.city) this.cityController.set(place.city);
+    if (place.state) {
+      this.stateController.set(place.state);
+      const matched = matchIndianState(place.state);
+      if (matched !== null) this.selectedState = matched;
+    }
+  }
+
+  async onSaveProfile(): Promise<void> {
+    if (!this.formKey.validate()) return;
+    if (this.phoneController.text === this.originalPhone) {
+      await this.saveProfileChanges();
+      return;
+    }
+    this.phoneChangePending = true;
+    showPhoneChangedDialog({
+      onCancel: () => {
+        this.phoneController.set(this.originalPhone);
+        this.phoneChangePending = false;
+      },
+      onVerify: () => void this.verifyNewPhone(),
+    });
+  }
+
+  private formValues(): ProfileValues {
+    return {
+      name: this.nameController.text.trim(),
+      email: this.emailController.text.trim(),
+      phone: this.phoneController.text.trim(),
+      pincode: this.pincodeController.text.trim(),
+      address: presentText(this.addressController.text),
+      city: presentText(this.cityController.text),
+      state: presentText(this.stateController.text),
+    };
+  }
+
+  /** Tried online every time; only a missing connection saves on the device instead. */
+  async saveProfileChanges(): Promise<void> {
+    this.isLoading = true;
+    try {
+      const answer = await putUserProfile(this.apiService, this.formValues(), this.profileImage);
+      const user = savedUserOf(answer);
+      // What the device kept is in this save too (the form was filled from it).
+      await clearPendingProfile();
+      await this.authController.updateUser(user);
+      await this.applyUserToView(user);
+      this.profileImage = null;
+      this.finishEditing();
+      showProfileSnackbar("Success", "Profile updated successfully!", PROFILE_GREEN);
+    } catch (error) {
+      log(`Error updating profile: ${failureText(error)}`);
+      if (isNoConnection(error)) await this.saveLocally();
+      else showProfileSnackbar("Error", SAVE_FAILED, PROFILE_RED);
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  /** The device's copy of the user with the edits (the e-mail unchanged), to be sent later. */
+  private async saveLocally(): Promise<void> {
+    const user = this.authController.currentUser;
+    if (user === null) return;
+    const values = this.formValues();
+    const pending: PendingProfile = {
+      userId: user.id,
+      name: values.name,
+      phone: values.phone,
+      pincode: values.pincode,
+      ...(values.address === undefined ? {} : { address: values.address }),
+      ...(values.city === undefined ? {} : { city: values.city }),
+      ...(values.state === undefined ? {} : { state: values.state }),
+    };
+    await storePendingProfile(pending);
+    const copy = user.copyWith({
+      name: values.name,
+      phone: values.phone,
+      pincode: values.pincode,
+      address: values.address,
+      city: values.city,
+      state: values.state,
+    });
+    await this.authController.updateUser(copy);
+    await this.applyUserToView(copy);
+    this.finishEditing();
+    showProfileSnackbar("Saved Offline", "Profile saved locally. Will sync when online.", PROFILE_AMBER);
+  }
+
+  private finishEditing(): void {
+    this.originalPhone = this.phoneController.text;
+    this.phoneChangePending = false;
+    this.isEditing = false;
+  }
+
+  // Verifying the phone and the e-mail.
+
+  async verifyNewPhone(): Promise<void> {
+    const phone = this.phoneController.text;
+    const verified = await showPhoneVerificationDialog(phone, {
+      title: "Verify New Phone Number",
+      email: this.profileData?.email,
+    });
+    if (!verified) {
+      this.phoneController.set(this.originalPhone);
+      this.phoneChangePending = false;
+      return;
+    }
+    this.isPhoneVerified = true;
+    await this.authController.updateUserPhone(phone);
+    if (this.profileData !== null) this.profileData = this.profileData.copyWith(phone);
+    void this.saveProfileChanges();
+    showProfileSnackbar(
+      "Phone Verified",
+      "Your new phone number has been verified successfully!",
+      PROFILE_GREEN,
+    );
+  }
+
+  async verifyProfilePhone(): Promise<void> {
+    if (!(await isOnline())) {
+      this.NoInternetDialog("Phone verification");
+      return;
+    }
+    const typed = this.phoneController.text;
+    const phone = typed !== "" ? typed : (this.profileData?.phone ?? "");
+    if (!(await showPhoneVerificationDialog(phone, { email: this.profileData?.email }))) return;
+    this.isPhoneVerified = true;
+    await this.authController.updateUserPhone();
+    if (this.profileData !== null) this.profileData = this.profileData.copyWith();
+    showProfileSnackbar("Phone Verified", "Your phone number has been verified successfully!", PROFILE_GREEN);
+  }
+
+  async requestEmailVerification(): Promise<void> {
+    if (!(await isOnline())) {
+      this.NoInternetDialog("Email verification");
+      return;
+    }
+    this.isLoading = true;
+    try {
+      const answer = await postSendEmailVerification(this.apiService);
+      if (!isJsonMap(answer) || answer.success !== true) throw new AppException("Not sent");
+      showVerificationEmailSent(this.profileData?.email ?? "your email");
+    } catch (error) {
+      log(`Error sending verification email: ${failureText(error)}`);
+      showProfileSnackbar("Error", "Failed to send verification email. Please try again.", PROFILE_RED);
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  // The photo, the pincode, help and logout.
+
+  async pickProfileImage(): Promise<void> {
+    if (!(await isOnline())) {
+      this.NoInternetDialog("Profile image upload");
+      return;
+    }
+    try {
+      const source = await chooseProfileImageSource();
+      if (source === null) return;
+      const file = await platform.imagePicker.pickImage({ source, ...PROFILE_IMAGE_BOUNDS });
+      if (file === null) return;
+      this.profileImage = file;
+      showProfileSnackbar(
+        "Image Selected",
+        "Profile image will be updated when you save changes",
+        PROFILE_GREEN,
+        {
+          durationMs: 2000,
+        },
+      );
+    } catch (error) {
+      log(`Error selecting profile image: ${failureText(error)}`);
+      showProfileSnackbar("Error", "Failed to select image. Please try again.", PROFILE_RED);
+    }
+  }
+
+  async fillCityStateFromPincode(pincode: string): Promise<void> {
+    if (pincode.length !== 6) return;
+    this.isLookingUpPincode = true;
+    try {
+      const result = await PincodeService.lookupPincode(pincode);
+      if (result.error === undefined) {
+        if (result.city) this.cityController.set(result.city);
+        if (result.state) {
+          const matched = matchIndianState(result.state);
+          if (matched !== null) this.selectState(matched);
+          else this.stateController.set(result.state);
+        }
+        showPincodeSnackbar("Success", "City and State auto-filled from pincode", PROFILE_GREEN);
+      } else if (result.error === PINCODE_NOT_FOUND) {
+        showPincodeSnackbar(
+          "Info",
+          "Pincode not found. Please enter city and state manually.",
+          PROFILE_AMBER,
+        );
+      }
+    } catch (error) {
+      log(`Error looking up pincode: ${failureText(error)}`);
+    } finally {
+      this.isLookingUpPincode = false;
+    }
+  }
+
+  openHelpCenter(): void {
+    void nav.toNamed(HELP_CENTER_ROUTE);
+  }
+
+  showLogoutDialog(): void {
+    showLogoutQuestion(() => void this.logout());
+  }
+
+  /** The device forgets the session, then the login replaces everything; the server hears of it on its own. */
+  async logout(): Promise<void> {
+    await this.authController.logoutLocallyFirst();
+    void nav.offAllNamed(LOGIN_ROUTE);
+    showProfileSnackbar("Logged Out", "You have been logged out successfully", PROFILE_GREEN);
+  }
+
+  // Notification settings.
+
+  loadUserSettings(): Promise<void> {
+    return loadUserSettings(this);
+  }
+
+  applySettings(settings: UserSettings): void {
+    applySettings(this, settings);
+  }
+
+  saveUserSettings(): Promise<void> {
+    return saveUserSettings(this);
   }
 
   // Family groups: the list, the groups sheet, create and join.

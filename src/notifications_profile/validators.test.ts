@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { validateEmailField, validateNameField } from "./validators";
+import {
+  validateEmailField,
+  validateNameField,
+  validatePhoneField,
+  validatePincodeField,
+} from "./validators";
 
 describe("validateNameField", () => {
   it.each([
@@ -44,5 +49,23 @@ describe("validateEmailField", () => {
     ["meera@example.com\nx@y.zz", "Please enter a valid email"],
   ])("%j → %j", (value, expected) => {
     expect(validateEmailField(value)).toBe(expected);
+  });
+});
+
+// Loose on purpose: the backend checks the number's and the code's form.
+describe("validatePhoneField and validatePincodeField", () => {
+  it.each([
+    [validatePhoneField, undefined, "Please enter your phone number"],
+    [validatePhoneField, "", "Please enter your phone number"],
+    [validatePhoneField, " ", null],
+    [validatePhoneField, "call me", null],
+    [validatePincodeField, undefined, null],
+    [validatePincodeField, "", null],
+    [validatePincodeField, "56001", "Enter valid 6-digit pincode"],
+    [validatePincodeField, "5600011", "Enter valid 6-digit pincode"],
+    [validatePincodeField, "560001", null],
+    [validatePincodeField, "abcdef", null],
+  ])("%o(%j) → %j", (validate, value, expected) => {
+    expect(validate(value)).toBe(expected);
   });
 });

@@ -17,3 +17,16 @@ export function validateEmailField(value: string | null | undefined): string | n
   if (!EMAIL_PATTERN.test(value)) return "Please enter a valid email";
   return null;
 }
+
+// Any non-empty text passes: the backend checks the number's form.
+export function validatePhoneField(value: string | null | undefined): string | null {
+  if (value === null || value === undefined || value === "") return "Please enter your phone number";
+  return null;
+}
+
+// Optional; when given, six characters of any kind (the backend checks the digits).
+export function validatePincodeField(value: string | null | undefined): string | null {
+  if (value === null || value === undefined || value === "") return null;
+  if (value.length !== 6) return "Enter valid 6-digit pincode";
+  return null;
+}

@@ -23,7 +23,7 @@ import { closedOrigin, type StubBackend, startStubBackend } from "../test/stubBa
 import type { JsonMap } from "./ApplianceLocalCache";
 import { ApplianceStore } from "./ApplianceStore";
 import { HOME_CONTROLLER_TAG, HomeController } from "./HomeController";
-import { profilePage } from "./laterPages";
+import { profilePage } from "./homeShellPages";
 
 // As the app starts: async controller methods assign observables directly.
 configure({ enforceActions: "never" });

@@ -12,7 +12,7 @@ import { failureText, valueText } from "../core/values";
 import { getMyFamilyGroups, loggableFamilyAnswer } from "../family/familyApi";
 import { isJsonMap, type JsonMap } from "./ApplianceLocalCache";
 import { ApplianceStore } from "./ApplianceStore";
-import { notificationsPage, profilePage } from "./laterPages";
+import { notificationsPage, profilePage } from "./homeShellPages";
 
 export const HOME_CONTROLLER_TAG = "home_controller";
 

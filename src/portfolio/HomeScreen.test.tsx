@@ -80,7 +80,9 @@ async function openHome(args?: unknown): Promise<void> {
 function topPage(): string | null {
   const top = nav.stack.at(-1);
   if (top?.name) return top.name;
-  return screen.queryByRole("heading", { name: "Profile" }) ? "profile" : null;
+  // The profile is the one page these entries push without a route name (its builder is checked where
+  // the home controller opens it).
+  return top?.kind === "page" && nav.stack.length > 1 ? "profile" : null;
 }
 
 function tapAndReturn(element: HTMLElement): string | null {

@@ -16,6 +16,11 @@ type Method = "GET" | "POST" | "PUT" | "DELETE";
 /** A caller that waits only so long aborts through the signal; the abort reaches it unchanged. */
 export interface RequestOptions {
   signal?: AbortSignal;
+  /**
+   * For a session that is no longer the current one (a logout sent after the device forgot it): sent
+   * with this token instead of the stored one, and its 401 or 405 never ends the current session.
+   */
+  token?: string;
 }
 
 interface AnswerRules {
@@ -23,11 +28,14 @@ interface AnswerRules {
   sessionBound: boolean;
   /** Multipart answers are read as UTF-8 whatever their content type says. */
   readAsUtf8: boolean;
+  /** A 405 starts the session-expired handling (not for a request of a session already left). */
+  endsSessionOn405?: boolean;
 }
 
 const JSON_RULES: AnswerRules = { sessionBound: true, readAsUtf8: false };
 const PUBLIC_RULES: AnswerRules = { sessionBound: false, readAsUtf8: false };
 const MULTIPART_RULES: AnswerRules = { sessionBound: true, readAsUtf8: true };
+const LEFT_SESSION_RULES: AnswerRules = { sessionBound: false, readAsUtf8: false, endsSessionOn405: false };
 
 export class ApiClient {
   getJson(url: string, options: RequestOptions = {}): Promise<unknown> {
@@ -101,11 +109,12 @@ async function sendJson(
   payload: { data: unknown } | null,
   options: RequestOptions,
 ): Promise<unknown> {
-  const token = await readToken();
+  const token = options.token ?? (await readToken());
   const body = payload === null ? undefined : encodeJson(payload.data);
   const target = new URL(url);
   const headers = { "Content-Type": JSON_CONTENT_TYPE, Authorization: bearer(token) };
-  return exchange(target, { method, headers, body, signal: options.signal }, JSON_RULES);
+  const rules = options.token === undefined ? JSON_RULES : LEFT_SESSION_RULES;
+  return exchange(target, { method, headers, body, signal: options.signal }, rules);
 }
 
 function readToken(): Promise<string> {
@@ -148,7 +157,7 @@ async function readAnswer(response: Response, rules: AnswerRules): Promise<unkno
   const status = response.status;
   if (status === 405) {
     discardBody(response);
-    void handleSessionExpired();
+    if (rules.endsSessionOn405 !== false) void handleSessionExpired();
     return undefined;
   }
   if (status >= 200 && status < 300) {

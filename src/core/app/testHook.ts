@@ -19,8 +19,8 @@ export interface BrovenaTestHook {
    */
   openRoute(name: string, args?: RouteArgs): void;
   /**
-   * The profile's packet export, until the profile screen offers it (loaded on the call): the signed-in
-   * user's appliances as "brovena-appliance-packet.pdf"; without a profile the cover names the fallback user.
+   * The packet export without the profile screen (loaded on the call): the signed-in user's appliances as
+   * "brovena-appliance-packet.pdf"; without a profile the cover names the fallback user.
    */
   exportAppliancePacket(profile?: PacketExportHost["profileData"]): Promise<void>;
 }

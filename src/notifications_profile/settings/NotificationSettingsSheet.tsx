@@ -92,7 +92,7 @@ const SettingsSwitch = observer(function SettingsSwitch(props: {
           color: brand,
         }}
       >
-        <Icon />
+        <Icon sx={{ color: brand }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 16, fontWeight: 600, color: cssColor(AppPalette.textPrimary) }}>

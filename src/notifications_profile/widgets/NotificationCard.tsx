@@ -58,7 +58,8 @@ export const NotificationCardList = styled("div")({
     background: "var(--read-surface)",
     border: "1px solid var(--read-border)",
     "&:focus-visible": { outline: "2px solid var(--brand)", outlineOffset: 2 },
-    "& svg": { transition: "none" },
+    // The theme colours bare icons; on a card they take their box's colour.
+    "& svg": { transition: "none", color: "inherit" },
   },
   "& .card.unread": { background: "var(--unread-surface)", borderColor: "var(--unread-border)" },
   "& .kindIcon": {

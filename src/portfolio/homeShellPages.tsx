@@ -1,14 +1,20 @@
-// The screens the home shell opens directly (not by route name) that later work fills in.
+// The screens the home shell opens directly (not by route name), each loaded when first opened.
 import { lazy, Suspense } from "react";
-import { ProfilePlaceholder } from "../core/app/ProfilePlaceholder";
 import type { PageBuilder } from "../core/framework";
 
-// Loaded when the bell is first tapped, not with the home screen.
 const NotificationsScreen = lazy(() =>
   import("../notifications_profile/NotificationsScreen").then((m) => ({ default: m.NotificationsScreen })),
 );
 
-export const profilePage: PageBuilder = () => <ProfilePlaceholder />;
+const ProfileScreen = lazy(() =>
+  import("../notifications_profile/ProfileScreen").then((m) => ({ default: m.ProfileScreen })),
+);
+
+export const profilePage: PageBuilder = () => (
+  <Suspense fallback={null}>
+    <ProfileScreen />
+  </Suspense>
+);
 
 export const notificationsPage: PageBuilder = () => (
   <Suspense fallback={null}>

@@ -1,0 +1,125 @@
+// The user's account screen: the header, the profile card, and the menu or, while editing, the edit form.
+// The whole list can be pulled down to reload the profile, the settings and the groups.
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import CloseRounded from "@mui/icons-material/CloseRounded";
+import EditRounded from "@mui/icons-material/EditRounded";
+import { Box, Button, CircularProgress, IconButton, Typography } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useEffect, useState } from "react";
+import { nav, registry, useController } from "../core/framework";
+import { AppPalette, BRAND_COLOR, gradientCss } from "../core/theme/AppPalette";
+import { cssColor, withAlpha } from "../core/theme/color";
+import { PullToRefresh } from "../core/ui/PullToRefresh";
+import { EditProfileForm } from "./profile/EditProfileForm";
+import { ProfileCard } from "./profile/ProfileCard";
+import { ProfileMenu } from "./profile/ProfileMenu";
+import { PROFILE_RED } from "./profile/profileSnackbars";
+import { ProfileController } from "./ProfileController";
+
+const WHITE = "#ffffff";
+
+const EditToggle = observer(function EditToggle(props: { controller: ProfileController }): ReactNode {
+  const { controller } = props;
+  const editing = controller.isEditing;
+  return (
+    <Button
+      onClick={() => controller.toggleProfileEdit()}
+      startIcon={editing ? <CloseRounded /> : <EditRounded />}
+      sx={{
+        flexShrink: 0,
+        height: 40,
+        px: 1.75,
+        borderRadius: "12px",
+        textTransform: "none",
+        fontWeight: 600,
+        color: WHITE,
+        bgcolor: editing ? cssColor(PROFILE_RED) : cssColor(withAlpha(0xffffffff, 51)),
+        "&:hover": { bgcolor: editing ? cssColor(PROFILE_RED) : cssColor(withAlpha(0xffffffff, 64)) },
+      }}
+    >
+      {editing ? "Cancel" : "Edit"}
+    </Button>
+  );
+});
+
+function Header(props: { controller: ProfileController }): ReactNode {
+  return (
+    <Box
+      component="header"
+      sx={{
+        px: 2,
+        pt: "max(14px, calc(env(safe-area-inset-top, 0px) + 10px))",
+        pb: 9,
+        background: `linear-gradient(to bottom right, ${cssColor(BRAND_COLOR)}, #14072b)`,
+        borderBottomLeftRadius: 28,
+        borderBottomRightRadius: 28,
+      }}
+    >
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
+        <IconButton
+          aria-label="Back"
+          onClick={() => nav.back()}
+          sx={{ color: WHITE, borderRadius: "10px", bgcolor: cssColor(withAlpha(0xffffffff, 51)) }}
+        >
+          <ArrowBack />
+        </IconButton>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: WHITE }}>
+            My Profile
+          </Typography>
+          <Typography sx={{ fontSize: 13, color: cssColor(withAlpha(0xffffffff, 204)) }}>
+            Manage your account settings
+          </Typography>
+        </Box>
+        <EditToggle controller={props.controller} />
+      </Box>
+    </Box>
+  );
+}
+
+function LoadingView(): ReactNode {
+  return (
+    <Box
+      sx={{
+        height: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 2,
+        background: gradientCss(AppPalette.backgroundGradient),
+      }}
+    >
+      <CircularProgress sx={{ color: cssColor(BRAND_COLOR) }} />
+      <Typography sx={{ fontSize: 16, color: cssColor(AppPalette.textSecondary) }}>
+        Loading profile...
+      </Typography>
+    </Box>
+  );
+}
+
+export const ProfileScreen = observer(function ProfileScreen(): ReactNode {
+  // Another page may have registered the controller already (the home shell's family entry).
+  const [foundRegistered] = useState(() => registry.isRegistered(ProfileController));
+  const controller = useController(ProfileController, () => new ProfileController());
+  useEffect(() => {
+    if (foundRegistered) controller.refreshProfile();
+  }, [controller, foundRegistered]);
+
+  if (controller.isLoading && controller.profileData === null) return <LoadingView />;
+  return (
+    <PullToRefresh
+      onRefresh={async () => controller.refreshProfile()}
+      indicatorBackground={AppPalette.surfaceColor}
+      sx={{ height: "100dvh", background: gradientCss(AppPalette.backgroundGradient) }}
+    >
+      <Header controller={controller} />
+      <ProfileCard controller={controller} />
+      {controller.isEditing ? (
+        <EditProfileForm controller={controller} />
+      ) : (
+        <ProfileMenu controller={controller} />
+      )}
+    </PullToRefresh>
+  );
+});

@@ -1,0 +1,228 @@
+// The profile's questions and notices: logout, a changed phone, the sent verification e-mail, and the
+// source of a new profile photo.
+import type { SvgIconComponent } from "@mui/icons-material";
+import CameraAltRounded from "@mui/icons-material/CameraAltRounded";
+import LogoutRounded from "@mui/icons-material/LogoutRounded";
+import MarkEmailReadOutlined from "@mui/icons-material/MarkEmailReadOutlined";
+import PhoneAndroidRounded from "@mui/icons-material/PhoneAndroidRounded";
+import PhotoLibraryRounded from "@mui/icons-material/PhotoLibraryRounded";
+import { Box, Button, Typography } from "@mui/material";
+import type { ReactNode } from "react";
+import { type OverlayHandle, showDialog } from "../../core/framework";
+import type { ImageSource } from "../../core/platform";
+import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
+import { cssColor, withAlpha } from "../../core/theme/color";
+import { PROFILE_AMBER, PROFILE_GREEN, PROFILE_RED } from "./profileSnackbars";
+
+const dialogOptions = { fullWidth: true, maxWidth: "xs", paperSx: { borderRadius: "20px" } } as const;
+
+const buttonBase = {
+  height: 48,
+  borderRadius: "12px",
+  textTransform: "none",
+  fontWeight: 600,
+  fontSize: 15,
+} as const;
+
+function solidButton(color: number) {
+  return { ...buttonBase, bgcolor: cssColor(color), "&:hover": { bgcolor: cssColor(color) } };
+}
+
+const quietButton = {
+  ...buttonBase,
+  color: cssColor(AppPalette.textSecondary),
+  borderColor: cssColor(AppPalette.borderColor),
+};
+
+/** A large icon on a tinted disc, the bold title and the centred text. */
+function Notice(props: { icon: SvgIconComponent; color: number; title: string; text: string }): ReactNode {
+  const Icon = props.icon;
+  return (
+    <>
+      <Box
+        sx={{
+          width: 64,
+          height: 64,
+          borderRadius: "50%",
+          display: "grid",
+          placeItems: "center",
+          bgcolor: cssColor(withAlpha(props.color, 26)),
+        }}
+      >
+        <Icon sx={{ fontSize: 34, color: cssColor(props.color) }} />
+      </Box>
+      <Typography
+        component="h2"
+        sx={{ fontSize: 18, fontWeight: 700, color: cssColor(AppPalette.textPrimary) }}
+      >
+        {props.title}
+      </Typography>
+      <Typography sx={{ fontSize: 14, color: cssColor(AppPalette.textSecondary) }}>{props.text}</Typography>
+    </>
+  );
+}
+
+function DialogBody(props: { children: ReactNode }): ReactNode {
+  return (
+    <Box
+      sx={{
+        p: 3,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: 1.5,
+        textAlign: "center",
+      }}
+    >
+      {props.children}
+    </Box>
+  );
+}
+
+/** "Cancel" (the quieter one) beside the main action. */
+function TwoButtons(props: {
+  handle: OverlayHandle;
+  onCancel?: () => void;
+  action: string;
+  color: number;
+  onAction: () => void;
+}): ReactNode {
+  return (
+    <Box sx={{ mt: 1, display: "flex", gap: 1.5, width: "100%" }}>
+      <Button
+        fullWidth
+        variant="outlined"
+        sx={quietButton}
+        onClick={() => {
+          props.handle.close();
+          props.onCancel?.();
+        }}
+      >
+        Cancel
+      </Button>
+      <Button
+        fullWidth
+        variant="contained"
+        disableElevation
+        sx={solidButton(props.color)}
+        onClick={() => {
+          props.handle.close();
+          props.onAction();
+        }}
+      >
+        {props.action}
+      </Button>
+    </Box>
+  );
+}
+
+export function showLogoutQuestion(onLogout: () => void): void {
+  void showDialog(
+    (handle) => (
+      <DialogBody>
+        <Notice
+          icon={LogoutRounded}
+          color={PROFILE_RED}
+          title="Logout"
+          text="Are you sure you want to logout?"
+        />
+        <TwoButtons handle={handle} action="Logout" color={PROFILE_RED} onAction={onLogout} />
+      </DialogBody>
+    ),
+    dialogOptions,
+  );
+}
+
+/** Closing it by a tap outside changes nothing: the changed phone stays in the field. */
+export function showPhoneChangedDialog(actions: { onCancel: () => void; onVerify: () => void }): void {
+  void showDialog(
+    (handle) => (
+      <DialogBody>
+        <Notice
+          icon={PhoneAndroidRounded}
+          color={PROFILE_AMBER}
+          title="Phone Number Changed"
+          text="You need to verify your new phone number before saving."
+        />
+        <TwoButtons
+          handle={handle}
+          onCancel={actions.onCancel}
+          action="Verify"
+          color={BRAND_COLOR}
+          onAction={actions.onVerify}
+        />
+      </DialogBody>
+    ),
+    dialogOptions,
+  );
+}
+
+export function showVerificationEmailSent(email: string): void {
+  void showDialog(
+    (handle) => (
+      <DialogBody>
+        <Notice
+          icon={MarkEmailReadOutlined}
+          color={PROFILE_GREEN}
+          title="Verification Email Sent"
+          text={`A verification email has been sent to ${email}. Please check your inbox and click the verification link.`}
+        />
+        <Button
+          fullWidth
+          variant="contained"
+          disableElevation
+          sx={{ ...solidButton(BRAND_COLOR), mt: 1 }}
+          onClick={() => handle.close()}
+        >
+          OK
+        </Button>
+      </DialogBody>
+    ),
+    dialogOptions,
+  );
+}
+
+function SourceButton(props: { icon: SvgIconComponent; label: string; onClick: () => void }): ReactNode {
+  const Icon = props.icon;
+  return (
+    <Button
+      fullWidth
+      variant="outlined"
+      startIcon={<Icon />}
+      onClick={props.onClick}
+      sx={{
+        ...buttonBase,
+        color: cssColor(BRAND_COLOR),
+        borderColor: cssColor(withAlpha(BRAND_COLOR, 80)),
+        bgcolor: cssColor(withAlpha(BRAND_COLOR, 13)),
+      }}
+    >
+      {props.label}
+    </Button>
+  );
+}
+
+/** The camera or the gallery; none for "Cancel" or a tap outside. */
+export async function chooseProfileImageSource(): Promise<ImageSource | null> {
+  const source = await showDialog<ImageSource>(
+    (handle) => (
+      <Box sx={{ p: 3, display: "flex", flexDirection: "column", gap: 2 }}>
+        <Typography
+          component="h2"
+          sx={{ fontSize: 18, fontWeight: 700, textAlign: "center", color: cssColor(AppPalette.textPrimary) }}
+        >
+          Select Profile Image
+        </Typography>
+        <Box sx={{ display: "flex", gap: 1.5 }}>
+          <SourceButton icon={CameraAltRounded} label="Camera" onClick={() => handle.close("camera")} />
+          <SourceButton icon={PhotoLibraryRounded} label="Gallery" onClick={() => handle.close("gallery")} />
+        </Box>
+        <Button sx={quietButton} onClick={() => handle.close()}>
+          Cancel
+        </Button>
+      </Box>
+    ),
+    dialogOptions,
+  );
+  return source === "camera" || source === "gallery" ? source : null;
+}
