@@ -257,4 +257,19 @@ describe("searches that come back out of order", () => {
     expect(screen.getAllByRole("option").map((row) => row.textContent)).toEqual(["Mumbai Central"]);
     expect(screen.queryByLabelText("Searching addresses")).toBeNull();
   });
+
+  it("keeps searching while only an older text has been answered, and stops with the newest answer", async () => {
+    render(<Owner />);
+    fireEvent.focus(input());
+    type("Mum");
+    type("Mumbai");
+    await waitFor(() => expect([...held.keys()]).toEqual(["Mum", "Mumbai"]));
+    release("Mum", ["Mumbra"]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByLabelText("Searching addresses")).toBeTruthy();
+    expect(screen.queryByRole("option")).toBeNull();
+    release("Mumbai", ["Mumbai Central"]);
+    await screen.findByRole("option", { name: "Mumbai Central" });
+    expect(screen.queryByLabelText("Searching addresses")).toBeNull();
+  });
 });

@@ -97,6 +97,9 @@ export const AddressAutocompleteField = observer(function AddressAutocompleteFie
             "& fieldset": { borderWidth: 1 },
             "&.Mui-focused fieldset": { borderColor: brand, borderWidth: 2 },
           },
+          // The theme pads single-line inputs; inside a multi-line box that padding would show a third,
+          // cut line of a long address and make the field taller than its neighbours.
+          "& .MuiInputBase-multiline textarea": { padding: 0 },
           "& .MuiInputLabel-root.Mui-focused": { color: brand },
         }}
       />

@@ -13,7 +13,7 @@ import { HomeBottomBar } from "./widgets/HomeBottomBar";
 import { type HomeScrollArea, HomeScrollContext } from "./widgets/HomeApplianceCards";
 import { HomeDashboard } from "./widgets/HomeDashboard";
 import { HomeHeader } from "./widgets/HomeHeader";
-import { PullToRefresh } from "./widgets/PullToRefresh";
+import { PullToRefresh } from "../core/ui/PullToRefresh";
 
 const STILL: EntranceEffect = { keyframes: [], durationMs: 0, easing: "linear" };
 

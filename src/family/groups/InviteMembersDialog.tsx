@@ -44,9 +44,12 @@ function InviteMembersDialog(props: {
         <Typography
           aria-label="Invitation Code"
           sx={{
-            fontSize: 28,
+            // Sized so the ten characters of a code stay on one line on a phone; longer ones still wrap.
+            fontSize: 26,
             fontWeight: 800,
-            letterSpacing: "0.3em",
+            letterSpacing: "0.2em",
+            // The spacing also follows the last letter: as much on the left keeps the code centred.
+            pl: "0.2em",
             color: brandCss,
             wordBreak: "break-all",
           }}
