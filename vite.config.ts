@@ -4,13 +4,17 @@ import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
 import { webManifest } from "./src/core/app/webManifest";
 import { RECEIPT_OCR_FOLDER } from "./src/core/platform/receiptTextAssets";
+import { precompressPlugin } from "./tools/precompress";
 import { receiptOcrAssetsPlugin } from "./tools/receiptOcrAssets";
+import { startupPreloadsPlugin } from "./tools/startupPreloads";
 
 export default defineConfig({
   plugins: [
     react(),
     // The receipt recogniser's worker, cores and data, under fixed names in "ocr/".
     receiptOcrAssetsPlugin(),
+    // The environment chunk and the first screens' fonts fetched with the entry, not after it.
+    startupPreloadsPlugin(),
     // The offline shell (registered by src/core/app/offlineShell.ts): the built app is precached so it
     // starts without a network. A new worker waits until every window has closed: no skipWaiting.
     VitePWA({
@@ -33,6 +37,8 @@ export default defineConfig({
         runtimeCaching: [],
       },
     }),
+    // Brotli and gzip copies of the built files, sent as they are by the backend; runs last.
+    precompressPlugin(),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   // SQLite's WebAssembly build must not be pre-bundled, or its worker and wasm files go missing.

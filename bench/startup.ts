@@ -1,17 +1,126 @@
-// Start-up benchmark: what the login screen costs to reach, against a blank page from the same server.
-// Prints the gzip size of the JavaScript and CSS fetched before the login is interactive, and the time from
-// navigation to an interactive login under 4x CPU throttling, beside the blank page's time (the floor).
+// Start-up benchmark: what the login screen costs to reach, beside a blank page from the same server.
+// "Interactive" is decided inside the page: a script added before any of the page's own finds the
+// "Sign In" button enabled and visible, waits for the frame that shows it to be painted, and notes the
+// time since navigation start. App and blank page alternate within one run, each in a fresh browser
+// context (cold cache, no service worker); figures are medians. BENCH_DIST: a build other than dist/.
 import { readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
-import { distDir, launchChromium, startBackend } from "../e2e/harness";
+import type { Browser, Response } from "playwright-core";
+import { distDir as defaultDistDir, launchChromium, startBackend } from "../e2e/harness";
 
-const RUNS = 11;
+const distDir = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : defaultDistDir;
+// BENCH_RUNS: fewer for a quick look; the budgets are judged on at least 11.
+const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const BLANK = "bench-blank.html";
+const RATIO_BUDGET = 3;
+const JS_BUDGET_KIB = 300;
+
+interface Profile {
+  name: string;
+  cpuRate: number;
+  network?: { latencyMs: number; bitsPerSecond: number };
+}
+
+const PROFILES: Profile[] = [
+  { name: "4x CPU", cpuRate: 4 },
+  { name: "1x CPU", cpuRate: 1 },
+  { name: "4x CPU, 10 Mbit/s 40 ms", cpuRate: 4, network: { latencyMs: 40, bitsPerSecond: 10_000_000 } },
+];
+
+interface PageFigures {
+  interactiveMs: number;
+  firstPaintMs: number;
+  scripts: { path: string; transferBytes: number }[];
+}
+
+interface Run extends PageFigures {
+  encodings: Map<string, string>;
+}
+
+// Runs in the page before its own scripts (a string: the bench's compiler would add helpers the page
+// lacks). Checked once a frame (cheap: a handful of buttons); the message posted from the frame's
+// callback arrives after that frame has been painted.
+const WATCH_FOR_LOGIN = `
+window.__loginInteractive = new Promise((resolve) => {
+  const shown = (element) => element.textContent.trim() === "Sign In" &&
+    element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  // The label may sit beside a hidden busy label inside the button.
+  const ready = () => Array.from(document.querySelectorAll("button")).some((button) =>
+    !button.disabled && button.getAttribute("aria-disabled") !== "true" &&
+    (shown(button) || Array.from(button.querySelectorAll("*")).some(shown)));
+  const frame = () => {
+    if (!ready()) return requestAnimationFrame(frame);
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(performance.now());
+    channel.port2.postMessage(null);
+  };
+  requestAnimationFrame(frame);
+});`;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function measure(browser: Browser, url: string, profile: Profile): Promise<Run> {
+  const context = await browser.newContext({
+    permissions: ["geolocation"],
+    geolocation: { latitude: 12.97, longitude: 77.59 },
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(WATCH_FOR_LOGIN);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: profile.cpuRate });
+    if (profile.network) {
+      const bytesPerSecond = profile.network.bitsPerSecond / 8;
+      await cdp.send("Network.enable");
+      await cdp.send("Network.emulateNetworkConditions", {
+        offline: false,
+        latency: profile.network.latencyMs,
+        downloadThroughput: bytesPerSecond,
+        uploadThroughput: bytesPerSecond,
+      });
+    }
+    const encodings = new Map<string, string>();
+    const pending: Promise<void>[] = [];
+    page.on("response", (response: Response) => {
+      const url = new URL(response.url());
+      if (!url.pathname.endsWith(".js")) return;
+      pending.push(
+        response.headerValue("content-encoding").then((value) => {
+          encodings.set(url.pathname, value ?? "identity");
+        }),
+      );
+    });
+    await page.goto(url, { waitUntil: "commit" });
+    const figures = await page.evaluate(async (): Promise<PageFigures> => {
+      const at = await (window as unknown as { __loginInteractive: Promise<number> }).__loginInteractive;
+      // The paint entry may be queued after the frame that showed the login.
+      const paint = await new Promise<PerformanceEntry | undefined>((resolve) => {
+        new PerformanceObserver((list) =>
+          resolve(list.getEntriesByName("first-contentful-paint")[0]),
+        ).observe({
+          type: "paint",
+          buffered: true,
+        });
+        setTimeout(() => resolve(undefined), 1000);
+      });
+      const scripts = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+        .filter((entry) => entry.startTime < at && new URL(entry.name).pathname.endsWith(".js"))
+        .map((entry) => ({ path: new URL(entry.name).pathname, transferBytes: entry.transferSize }));
+      return { interactiveMs: at, firstPaintMs: paint?.startTime ?? Number.NaN, scripts };
+    });
+    await Promise.all(pending);
+    return { ...figures, encodings };
+  } finally {
+    await context.close();
+  }
+}
+
+function verdict(ok: boolean): string {
+  return ok ? "within" : "OVER";
 }
 
 async function main(): Promise<void> {
@@ -19,61 +128,56 @@ async function main(): Promise<void> {
     path.join(distDir, BLANK),
     '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body><button>Sign In</button></body></html>',
   );
-  const { server, origin } = await startBackend();
+  const { server, origin } = await startBackend({ staticDir: distDir });
   const browser = await launchChromium();
-
+  const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(
+    readFileSync(path.join(distDir, "index.html"), "utf8"),
+  )?.[1];
   const gzipBytes = new Map<string, number>();
-  async function timeToLogin(url: string): Promise<{ ms: number; assets: string[] }> {
-    const context = await browser.newContext({
-      permissions: ["geolocation"],
-      geolocation: { latitude: 12.97, longitude: 77.59 },
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    const assets: string[] = [];
-    page.on("request", (request) => {
-      const type = request.resourceType();
-      if (type === "script" || type === "stylesheet") assets.push(new URL(request.url()).pathname);
-    });
-    const button = page.getByRole("button", { name: "Sign In", exact: true });
-    const started = Date.now();
-    await page.goto(url, { waitUntil: "commit" });
-    await button.waitFor({ state: "visible" });
-    while (!(await button.isEnabled())) await page.waitForTimeout(5);
-    const ms = Date.now() - started;
-    await context.close();
-    return { ms, assets: [...new Set(assets)] };
-  }
+  const gzipSize = (asset: string): number => {
+    let size = gzipBytes.get(asset);
+    if (size === undefined) {
+      size = gzipSync(readFileSync(path.join(distDir, asset)), { level: 9 }).length;
+      gzipBytes.set(asset, size);
+    }
+    return size;
+  };
 
   try {
-    const app: number[] = [];
-    const blank: number[] = [];
-    let assets: string[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const run = await timeToLogin(`${origin}/`);
-      app.push(run.ms);
-      assets = run.assets;
-      blank.push((await timeToLogin(`${origin}/${BLANK}`)).ms);
+    console.log(`Start-up: ${distDir}, median of ${RUNS} interleaved runs per profile`);
+    // BENCH_PROFILE: only the profiles whose name starts with it (a quick look at one).
+    const only = process.env.BENCH_PROFILE;
+    for (const profile of PROFILES.filter((p) => !only || p.name.startsWith(only))) {
+      const app: Run[] = [];
+      const blank: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        // Alternating which goes first keeps a warming machine from favouring one side.
+        if (i % 2 === 1) blank.push((await measure(browser, `${origin}/${BLANK}`, profile)).interactiveMs);
+        app.push(await measure(browser, `${origin}/`, profile));
+        if (i % 2 === 0) blank.push((await measure(browser, `${origin}/${BLANK}`, profile)).interactiveMs);
+      }
+      const appMs = median(app.map((run) => run.interactiveMs));
+      const blankMs = median(blank);
+      const ratio = appMs / blankMs;
+      const line = `${profile.name}: login interactive ${appMs.toFixed(0)} ms (splash painted ${median(app.map((run) => run.firstPaintMs)).toFixed(0)} ms), blank page ${blankMs.toFixed(0)} ms, ratio ${ratio.toFixed(2)}`;
+      if (profile.cpuRate !== 4 || profile.network) {
+        console.log(line);
+        continue;
+      }
+      console.log(`${line} (budget ${RATIO_BUDGET}: ${verdict(ratio <= RATIO_BUDGET)})`);
+
+      const last = app[app.length - 1];
+      const scripts = [...new Set(last.scripts.map((script) => script.path))];
+      const gzipKiB = scripts.reduce((sum, script) => sum + gzipSize(script), 0) / 1024;
+      const wireKiB = last.scripts.reduce((sum, script) => sum + script.transferBytes, 0) / 1024;
+      console.log(
+        `JavaScript before the login: ${gzipKiB.toFixed(1)} KiB gzip in ${scripts.length} files, ${wireKiB.toFixed(1)} KiB on the wire (budget ${JS_BUDGET_KIB} KiB: ${verdict(gzipKiB <= JS_BUDGET_KIB)})`,
+      );
+      const entryEncoding = entry ? (last.encodings.get(entry) ?? "not fetched") : "no entry script";
+      console.log(
+        `Entry chunk ${entry ?? "?"} sent with content-encoding ${entryEncoding} (${verdict(entryEncoding === "br" || entryEncoding === "gzip")})`,
+      );
     }
-    let js = 0;
-    let css = 0;
-    for (const asset of assets) {
-      const file = path.join(distDir, asset);
-      const size = gzipBytes.get(asset) ?? gzipSync(readFileSync(file), { level: 9 }).length;
-      gzipBytes.set(asset, size);
-      if (asset.endsWith(".css")) css += size;
-      else js += size;
-    }
-    const appMs = median(app);
-    const blankMs = median(blank);
-    console.log(
-      `JavaScript before the login is interactive: ${(js / 1024).toFixed(1)} KiB gzip (${assets.filter((a) => !a.endsWith(".css")).length} files)`,
-    );
-    console.log(`CSS before the login is interactive: ${(css / 1024).toFixed(1)} KiB gzip`);
-    console.log(`Time to an interactive login, 4x CPU throttling (median of ${RUNS}): ${appMs} ms`);
-    console.log(`Blank page from the same server (the floor): ${blankMs} ms`);
-    console.log(`Ratio: ${(appMs / blankMs).toFixed(2)}`);
   } finally {
     await browser.close();
     await server.app.close();

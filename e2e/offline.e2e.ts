@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import type { BrowserContext, Page, Response } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { precompressFile } from "../tools/precompress";
 import { e2eDistDir, type Harness, startBackend, startHarness } from "./harness";
 
 const account = { email: "ravi@example.com", password: "offline-first-7", name: "Ravi Menon" };
@@ -225,6 +226,8 @@ describe("a new version", () => {
         path.join(appDir, "sw.js"),
         '\nself.addEventListener("message", (e) => { if (e.data === "version?") e.ports[0].postMessage("next"); });\n',
       );
+      // The backend sends the build's compressed copies: they must carry the change too.
+      await precompressFile(path.join(appDir, "sw.js"));
       const waiting = () =>
         page.evaluate(async () => {
           const registration = await navigator.serviceWorker.ready;

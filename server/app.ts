@@ -242,6 +242,8 @@ export async function buildServer(opts: ServerOptions) {
     await app.register(fastifyStatic, {
       root: staticRoot,
       dotfiles: "allow",
+      // The build writes .br and .gz copies beside its files; the best one the browser accepts is sent.
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, path) => {
         // Built assets carry their content's hash in their name; the page and the rest are checked anew:

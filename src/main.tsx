@@ -1,3 +1,5 @@
+// First, before React and MUI evaluate: the stored token's read runs alongside the rest of start-up.
+import "./core/storage/tokenReadAhead";
 import { configure } from "mobx";
 import { createRoot } from "react-dom/client";
 import { AuthController } from "./accounts/AuthController";

@@ -19,7 +19,7 @@ import { createBrowserLocation, type LocationAdapter } from "./location";
 import { createLazyPdfWriter, type PdfWriter } from "./pdfWriter";
 import { createBrowserPreferences, type Preferences, type PreferencesSource } from "./preferences";
 import type { ReceiptText } from "./receiptText";
-import { createBrowserSecureStore, type SecureStore } from "./secureStore";
+import { type SecureStore, sharedBrowserSecureStore } from "./secureStore";
 import { createBrowserShare, type Share } from "./share";
 import { createBrowserUrlLauncher, type UrlLauncher } from "./urlLauncher";
 
@@ -67,7 +67,7 @@ export interface Platform {
 }
 
 const browserAdapters: { [K in keyof Platform]: () => Platform[K] } = {
-  secureStore: () => createBrowserSecureStore(),
+  secureStore: () => sharedBrowserSecureStore(),
   preferences: () => createBrowserPreferences(),
   connectivity: () => createBrowserConnectivity(),
   lifecycle: () => createBrowserLifecycle(),

@@ -1,6 +1,6 @@
 import "fake-indexeddb/auto";
 import { describe, expect, it } from "vitest";
-import { createBrowserSecureStore } from "./secureStore";
+import { type BrowserSecureStore, createBrowserSecureStore } from "./secureStore";
 
 let databaseCount = 0;
 const freshDatabase = () => `secure_test_${++databaseCount}`;
@@ -93,5 +93,81 @@ describe("browser secure store", () => {
       crypto: { getRandomValues: crypto.getRandomValues.bind(crypto) } as Crypto,
     });
     await expect(store.write("Token_number", "secret")).rejects.toThrow(/secure context/);
+  });
+});
+
+describe("reading ahead at start-up", () => {
+  // The real WebCrypto, telling when a value has been opened: then the read ahead has its result.
+  function watchedCrypto(): { crypto: Crypto; opened: Promise<void> } {
+    const subtle = crypto.subtle;
+    let markOpened = () => {};
+    const opened = new Promise<void>((resolve) => {
+      markOpened = resolve;
+    });
+    const watched = {
+      getRandomValues: crypto.getRandomValues.bind(crypto),
+      subtle: {
+        generateKey: subtle.generateKey.bind(subtle),
+        encrypt: subtle.encrypt.bind(subtle),
+        decrypt: async (...args: Parameters<SubtleCrypto["decrypt"]>) => {
+          const plain = await subtle.decrypt(...args);
+          markOpened();
+          return plain;
+        },
+      },
+    };
+    return { crypto: watched as unknown as Crypto, opened };
+  }
+
+  // `other` stands for another tab writing the same database; this store's reads ahead cannot know.
+  async function started(value: string) {
+    const databaseName = freshDatabase();
+    const other = createBrowserSecureStore({ databaseName });
+    await other.write("Token_number", value);
+    const { crypto: watched, opened } = watchedCrypto();
+    const store = createBrowserSecureStore({ databaseName, crypto: watched });
+    store.readAhead("Token_number");
+    return { store, other, opened };
+  }
+
+  it("the reads made while it runs take its result; a read after it has been taken reads anew", async () => {
+    const { store, other } = await started("at start");
+    const reads = [store.read("Token_number"), store.read("Token_number")];
+    expect(await Promise.all(reads)).toEqual(["at start", "at start"]);
+    await other.write("Token_number", "changed elsewhere");
+    expect(await store.read("Token_number")).toBe("changed elsewhere");
+  });
+
+  it("a finished result nobody has taken yet goes to the first read, and only to that one", async () => {
+    const { store, other, opened } = await started("at start");
+    await opened;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await other.write("Token_number", "changed elsewhere");
+    expect(await store.read("Token_number")).toBe("at start");
+    expect(await store.read("Token_number")).toBe("changed elsewhere");
+  });
+
+  it.each([
+    ["a write", (store: BrowserSecureStore) => store.write("Token_number", "signed in"), "signed in"],
+    ["a delete", (store: BrowserSecureStore) => store.delete("Token_number"), null],
+  ])("%s of the key drops what was read ahead", async (_change, change, expected) => {
+    const { store } = await started("at start");
+    await change(store);
+    expect(await store.read("Token_number")).toBe(expected);
+  });
+
+  it("a read ahead that fails hands its failure to the reader, and never goes unhandled", async () => {
+    const failing = {
+      open: () => {
+        throw new Error("IndexedDB blocked");
+      },
+    } as unknown as IDBFactory;
+    const store = createBrowserSecureStore({ databaseName: freshDatabase(), indexedDB: failing });
+    store.readAhead("Token_number");
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await expect(store.read("Token_number")).rejects.toThrow("IndexedDB blocked");
+    // Nobody reads the second one: it must not surface as an unhandled rejection.
+    store.readAhead("other");
+    await new Promise((resolve) => setTimeout(resolve, 20));
   });
 });

@@ -7,6 +7,15 @@ export interface SecureStore {
   delete(key: string): Promise<void>;
 }
 
+export interface BrowserSecureStore extends SecureStore {
+  /**
+   * Starts reading `key` now; the next `read` of it takes this result (once), and so does every read
+   * made while it is still running. A `write` or `delete` of the key drops it, so a reader never sees
+   * a value older than its own writes.
+   */
+  readAhead(key: string): void;
+}
+
 export interface BrowserSecureStoreOptions {
   databaseName?: string;
   indexedDB?: IDBFactory;
@@ -37,7 +46,7 @@ function transactionDone(transaction: IDBTransaction): Promise<void> {
   });
 }
 
-export function createBrowserSecureStore(options: BrowserSecureStoreOptions = {}): SecureStore {
+export function createBrowserSecureStore(options: BrowserSecureStoreOptions = {}): BrowserSecureStore {
   const databaseName = options.databaseName ?? "brovena_secure";
   const factory = options.indexedDB ?? globalThis.indexedDB;
   const webCrypto = options.crypto ?? globalThis.crypto;
@@ -115,22 +124,60 @@ export function createBrowserSecureStore(options: BrowserSecureStoreOptions = {}
     return new TextEncoder().encode(key);
   }
 
+  async function readNow(key: string): Promise<string | null> {
+    const db = await openDatabase();
+    const sealed = await requestResult<SealedValue | undefined>(
+      db.transaction(VALUES_STORE, "readonly").objectStore(VALUES_STORE).get(key),
+    );
+    if (!sealed) return null;
+    const plain = await subtle().decrypt(
+      { name: "AES-GCM", iv: new Uint8Array(sealed.iv), additionalData: associatedData(key) },
+      await getMasterKey(),
+      sealed.data,
+    );
+    return new TextDecoder().decode(plain);
+  }
+
+  // Reads still running, which a read of the same key joins (both would see the same stored value),
+  // and finished reads ahead that no one has taken yet.
+  const running = new Map<string, Promise<string | null>>();
+  const heldAhead = new Map<string, Promise<string | null>>();
+
+  function forget(key: string): void {
+    running.delete(key);
+    heldAhead.delete(key);
+  }
+
+  function startRead(key: string): Promise<string | null> {
+    const reading = readNow(key);
+    running.set(key, reading);
+    const settled = () => {
+      if (running.get(key) === reading) running.delete(key);
+    };
+    reading.then(settled, settled);
+    return reading;
+  }
+
   return {
-    async read(key) {
-      const db = await openDatabase();
-      const sealed = await requestResult<SealedValue | undefined>(
-        db.transaction(VALUES_STORE, "readonly").objectStore(VALUES_STORE).get(key),
-      );
-      if (!sealed) return null;
-      const plain = await subtle().decrypt(
-        { name: "AES-GCM", iv: new Uint8Array(sealed.iv), additionalData: associatedData(key) },
-        await getMasterKey(),
-        sealed.data,
-      );
-      return new TextDecoder().decode(plain);
+    readAhead(key) {
+      if (heldAhead.has(key)) return;
+      const reading = running.get(key) ?? startRead(key);
+      // A failure belongs to the reader that takes it, and no one may ever take it.
+      reading.catch(() => undefined);
+      heldAhead.set(key, reading);
+    },
+
+    read(key) {
+      const ahead = heldAhead.get(key);
+      if (ahead) {
+        heldAhead.delete(key);
+        return ahead;
+      }
+      return running.get(key) ?? startRead(key);
     },
 
     async write(key, value) {
+      forget(key);
       const cryptoKey = await getMasterKey();
       const iv = webCrypto.getRandomValues(new Uint8Array(12));
       const data = await subtle().encrypt(
@@ -146,10 +193,19 @@ export function createBrowserSecureStore(options: BrowserSecureStoreOptions = {}
     },
 
     async delete(key) {
+      forget(key);
       const db = await openDatabase();
       const transaction = db.transaction(VALUES_STORE, "readwrite");
       transaction.objectStore(VALUES_STORE).delete(key);
       await transactionDone(transaction);
     },
   };
+}
+
+let shared: BrowserSecureStore | null = null;
+
+/** The browser store of the whole run: start-up reads ahead on the same one the app then reads. */
+export function sharedBrowserSecureStore(): BrowserSecureStore {
+  shared ??= createBrowserSecureStore();
+  return shared;
 }

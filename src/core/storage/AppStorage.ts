@@ -3,8 +3,9 @@
 
 import { log } from "../log";
 import { openPreferences, type Preferences, platform } from "../platform";
+import { TOKEN_KEY } from "./keys";
 
-export const TOKEN_KEY = "Token_number";
+export { TOKEN_KEY };
 
 /** Exactly the token key, case-sensitive. */
 export function isSecureKey(key: string): boolean {
