@@ -234,6 +234,13 @@ async function benchDetailScreen(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
 
+    // The home loads the screen's code once it has been drawn and the browser is idle: say whether that
+    // had happened by the first tap (else the first open loads it).
+    const codeAhead = await page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .some((entry) => entry.name.includes("/ApplianceDetailScreen-")),
+    );
     const opens: DetailOpen[] = [];
     for (let run = 0; run < DETAIL_RUNS; run++) {
       opens.push(await timeDetailOpen(page));
@@ -245,7 +252,7 @@ async function benchDetailScreen(): Promise<void> {
     const interactive = median(rest.map((open) => open.interactiveMs));
     const worst = Math.max(...rest.map((open) => open.interactiveMs));
     console.log(
-      `Detail screen with ${DETAIL_RECORDS} records, 4x CPU throttling, tap to interactive: first open ${first.interactiveMs.toFixed(0)} ms (drawn at ${first.drawnMs.toFixed(0)} ms; its code loads with it), later opens median ${interactive.toFixed(0)} ms (drawn at ${median(rest.map((open) => open.drawnMs)).toFixed(0)} ms), worst ${worst.toFixed(0)} ms of ${rest.length} (budget ${DETAIL_BUDGET_MS} ms: first ${verdict(first.interactiveMs, DETAIL_BUDGET_MS)}, later ${verdict(interactive, DETAIL_BUDGET_MS)})`,
+      `Detail screen with ${DETAIL_RECORDS} records, 4x CPU throttling, tap to interactive: first open ${first.interactiveMs.toFixed(0)} ms (drawn at ${first.drawnMs.toFixed(0)} ms; ${codeAhead ? "its code loaded ahead, while the home was idle" : "its code loads with it"}), later opens median ${interactive.toFixed(0)} ms (drawn at ${median(rest.map((open) => open.drawnMs)).toFixed(0)} ms), worst ${worst.toFixed(0)} ms of ${rest.length} (budget ${DETAIL_BUDGET_MS} ms: first ${verdict(first.interactiveMs, DETAIL_BUDGET_MS)}, later ${verdict(interactive, DETAIL_BUDGET_MS)})`,
     );
   } finally {
     await browser.close();
@@ -253,5 +260,7 @@ async function benchDetailScreen(): Promise<void> {
   }
 }
 
-await benchPacket();
-await benchDetailScreen();
+// BENCH_ONLY: "packet" or "detail" runs that half alone.
+const only = process.env.BENCH_ONLY;
+if (only !== "detail") await benchPacket();
+if (only !== "packet") await benchDetailScreen();

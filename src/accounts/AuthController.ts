@@ -7,10 +7,9 @@ import { resetSessionExpired } from "../core/api/sessionExpired";
 import type { Controller } from "../core/framework";
 import { log } from "../core/log";
 import { AppStorage, sharedPreferences, TOKEN_KEY } from "../core/storage/AppStorage";
-import { nowLocal, valueText } from "../core/values";
+import { isJsonMap, nowLocal, valueText } from "../core/values";
 import { DeepLinkService } from "../family/DeepLinkService";
 import { getAuthMe, postAuthLogout } from "./authApi";
-import { isJsonMap } from "./models/readers";
 import { UserModel } from "./models/UserModel";
 
 export const HOME_ROUTE = "/actual-home";

@@ -10,7 +10,7 @@ import { type GoogleAccount, platform } from "../core/platform";
 import { AppStorage } from "../core/storage/AppStorage";
 import { FormState } from "../core/ui/FormState";
 import { TextController } from "../core/ui/TextController";
-import { nowLocal, valueText } from "../core/values";
+import { isJsonMap, nowLocal, valueText } from "../core/values";
 import { showErrorSnackbar, showSuccessSnackbar, showWarningSnackbar } from "./accountSnackbars";
 import { AuthController, HOME_ROUTE } from "./AuthController";
 import { googleAuthLogin, postAuthLogin, postForgotPassword } from "./authApi";
@@ -19,7 +19,6 @@ import { openAccountFoundDialog } from "./widgets/AccountFoundDialog";
 import { openResetPasswordDialog } from "./widgets/ResetPasswordDialog";
 import { openUserNotFoundDialog } from "./widgets/UserNotFoundDialog";
 import { AuthResponse } from "./models/AuthResponse";
-import { isJsonMap } from "./models/readers";
 import { UserModel } from "./models/UserModel";
 import { validateIdentifier, validateLoginPassword } from "./validators";
 

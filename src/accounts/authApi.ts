@@ -3,9 +3,8 @@
 import type { ApiService } from "../core/api/ApiService";
 import type { UploadFile } from "../core/api/uploadFile";
 import { log } from "../core/log";
-import { valueText } from "../core/values";
+import { isJsonMap, type JsonMap, valueText } from "../core/values";
 import { AuthResponse } from "./models/AuthResponse";
-import { isJsonMap, type JsonMap } from "./models/readers";
 
 export function postAuthLogin(api: ApiService, body: JsonMap): Promise<unknown> {
   return api.client.postJsonPublic(api.url("/auth/login"), body);

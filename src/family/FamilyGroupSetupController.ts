@@ -6,7 +6,6 @@ import { ApiService } from "../core/api/ApiService";
 import { ApiException } from "../core/api/exceptions";
 import { type Controller, nav, showSnackbar } from "../core/framework";
 import { LocationService } from "../core/location/LocationService";
-import { log } from "../core/log";
 import { cssColor, withOpacity } from "../core/theme/color";
 import { FormState } from "../core/ui/FormState";
 import { matchIndianState } from "../core/ui/indianStates";
@@ -16,7 +15,7 @@ import { failureText } from "../core/values";
 import { familyGroupBody, postFamilyGroup, postFamilyGroupJoin } from "./familyApi";
 import { answerMessage, succeeded } from "./groups/answers";
 import { trimmedOrNull } from "./groups/groupFields";
-import { PINCODE_NOT_FOUND, PincodeService } from "./PincodeService";
+import { fillCityStateFromPincode } from "./pincodeFill";
 import type { PlaceDetails } from "./placeDetails";
 import { validateFamilyName, validateGroupId, validateSetupPincode } from "./setup/setupValidators";
 
@@ -225,23 +224,15 @@ export class FamilyGroupSetupController implements Controller {
     else bottomNotice("Invalid Pincode", "Enter 6-digit pincode first", RED);
   }
 
-  async autoFillFromPincode(pincode: string): Promise<void> {
-    if (pincode.length !== 6) return;
-    this.isLookingUpPincode = true;
-    try {
-      const result = await PincodeService.lookupPincode(pincode);
-      if (result.error === undefined) {
-        if (result.city) this.cityController.set(result.city);
-        if (result.state) this.takeState(result.state);
-        bottomNotice("Success", "City and State auto-filled from pincode", GREEN);
-      } else if (result.error === PINCODE_NOT_FOUND) {
-        bottomNotice("Info", "Pincode not found. Please enter city and state manually.", AMBER);
-      }
-    } catch (error) {
-      log(`Error looking up pincode: ${failureText(error)}`);
-    } finally {
-      this.isLookingUpPincode = false;
-    }
+  autoFillFromPincode(pincode: string): Promise<void> {
+    return fillCityStateFromPincode(pincode, {
+      setLookingUp: (on) => {
+        this.isLookingUpPincode = on;
+      },
+      setCity: (city) => this.cityController.set(city),
+      setState: (state) => this.takeState(state),
+      notify: (title, message, found) => bottomNotice(title, message, found ? GREEN : AMBER),
+    });
   }
 
   // A known state goes into the text and the picker alike, so what is sent is what is shown; another

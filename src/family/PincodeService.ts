@@ -4,7 +4,7 @@
 import { backendOrigin } from "../core/api/config";
 import { mapNetworkFailure, send } from "../core/api/transport";
 import { log } from "../core/log";
-import { failureText, valueText } from "../core/values";
+import { failureText, isJsonMap, optText } from "../core/values";
 
 /** "error" is absent when the code was found; "city" or "state" may still be absent then. */
 export interface PincodeResult {
@@ -41,17 +41,6 @@ class TimedOut extends Error {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function optionalText(office: Record<string, unknown>, key: string): string | undefined {
-  const value = office[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== "string") throw new TypeError(`"${key}" should be a text, got ${valueText(value)}`);
-  return value;
-}
-
 // Each phase (the answer's head, then its body) has its own five seconds.
 async function fetchWithTimeouts(url: URL): Promise<{ status: number; text: string }> {
   const abort = new AbortController();
@@ -81,7 +70,7 @@ async function fetchWithTimeouts(url: URL): Promise<{ status: number; text: stri
 function readOffice(body: unknown): PincodeResult {
   if (!Array.isArray(body) || body.length === 0) return { error: "Unable to fetch data" };
   const first: unknown = body[0];
-  if (!isRecord(first)) throw new TypeError("The first entry should be an object");
+  if (!isJsonMap(first)) throw new TypeError("The first entry should be an object");
   const offices = first.PostOffice;
   if (first.Status !== "Success" || offices === undefined || offices === null) {
     return { error: PINCODE_NOT_FOUND };
@@ -89,10 +78,10 @@ function readOffice(body: unknown): PincodeResult {
   if (!Array.isArray(offices)) throw new TypeError('"PostOffice" should be a list');
   if (offices.length === 0) return { error: PINCODE_NOT_FOUND };
   const office: unknown = offices[0];
-  if (!isRecord(office)) throw new TypeError("A post office should be an object");
-  const city = optionalText(office, "District") ?? optionalText(office, "Block");
-  const state = optionalText(office, "State");
-  return { ...(city === undefined ? {} : { city }), ...(state === undefined ? {} : { state }) };
+  if (!isJsonMap(office)) throw new TypeError("A post office should be an object");
+  const city = optText(office, "District") ?? optText(office, "Block");
+  const state = optText(office, "State");
+  return { ...(city === null ? {} : { city }), ...(state === null ? {} : { state }) };
 }
 
 export const PincodeService = {

@@ -1,5 +1,6 @@
 // What the backend's places search and details answer, read strictly: an item or a value of the
 // wrong kind makes the whole answer unusable rather than half read.
+import { isJsonMap, type JsonMap } from "../core/values";
 
 /** One entry of the places search. */
 export interface PlaceSuggestion {
@@ -20,12 +21,8 @@ export interface PlaceDetails {
   longitude: number | null;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 export function placeSuggestionFrom(item: unknown): PlaceSuggestion {
-  if (!isRecord(item) || typeof item.placeId !== "string" || typeof item.description !== "string") {
+  if (!isJsonMap(item) || typeof item.placeId !== "string" || typeof item.description !== "string") {
     throw new TypeError("A place suggestion needs a text placeId and a text description");
   }
   return { placeId: item.placeId, description: item.description };
@@ -37,14 +34,14 @@ export function placeSuggestionsFrom(data: unknown): PlaceSuggestion[] {
   return data.map(placeSuggestionFrom);
 }
 
-function optionalText(data: Record<string, unknown>, key: string): string | null {
+function optionalText(data: JsonMap, key: string): string | null {
   const value = data[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== "string") throw new TypeError(`The place's ${key} is not a text`);
   return value;
 }
 
-function optionalNumber(data: Record<string, unknown>, key: string): number | null {
+function optionalNumber(data: JsonMap, key: string): number | null {
   const value = data[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== "number" || !Number.isFinite(value)) {
@@ -55,7 +52,7 @@ function optionalNumber(data: Record<string, unknown>, key: string): number | nu
 
 /** The place of a details answer's "data". */
 export function placeDetailsFrom(data: unknown): PlaceDetails {
-  if (!isRecord(data)) throw new TypeError("The place details data is not an object");
+  if (!isJsonMap(data)) throw new TypeError("The place details data is not an object");
   return {
     address: optionalText(data, "address") ?? "",
     city: optionalText(data, "city"),

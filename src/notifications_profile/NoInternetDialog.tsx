@@ -1,46 +1,24 @@
 // The dialog for a feature used without a connection: "<feature> requires an internet connection...".
 import WifiOffRounded from "@mui/icons-material/WifiOffRounded";
-import { Box, Button, Typography } from "@mui/material";
+import { Button } from "@mui/material";
 import type { ReactNode } from "react";
 import { type OverlayHandle, showDialog } from "../core/framework";
-import { AppPalette, BRAND_COLOR } from "../core/theme/AppPalette";
-import { cssColor, withAlpha } from "../core/theme/color";
+import { BRAND_COLOR } from "../core/theme/AppPalette";
+import { cssColor } from "../core/theme/color";
+import { CenteredDialogBody } from "../core/ui/dialogFrames";
+import { Notice } from "./widgets/Notice";
 
 const RED = 0xffdc2626;
 
 function NoInternet(props: { feature: string; handle: OverlayHandle }): ReactNode {
   return (
-    <Box
-      sx={{
-        p: 3,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: 1.5,
-        textAlign: "center",
-      }}
-    >
-      <Box
-        sx={{
-          width: 64,
-          height: 64,
-          borderRadius: "50%",
-          display: "grid",
-          placeItems: "center",
-          bgcolor: cssColor(withAlpha(RED, 26)),
-        }}
-      >
-        <WifiOffRounded sx={{ fontSize: 34, color: cssColor(RED) }} />
-      </Box>
-      <Typography
-        component="h2"
-        sx={{ fontSize: 18, fontWeight: 700, color: cssColor(AppPalette.textPrimary) }}
-      >
-        No Internet Connection
-      </Typography>
-      <Typography sx={{ fontSize: 14, color: cssColor(AppPalette.textSecondary) }}>
-        {`${props.feature} requires an internet connection. Please check your connection and try again.`}
-      </Typography>
+    <CenteredDialogBody>
+      <Notice
+        icon={WifiOffRounded}
+        color={RED}
+        title="No Internet Connection"
+        text={`${props.feature} requires an internet connection. Please check your connection and try again.`}
+      />
       <Button
         fullWidth
         variant="contained"
@@ -58,7 +36,7 @@ function NoInternet(props: { feature: string; handle: OverlayHandle }): ReactNod
       >
         OK
       </Button>
-    </Box>
+    </CenteredDialogBody>
   );
 }
 

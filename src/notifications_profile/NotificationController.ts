@@ -4,11 +4,10 @@ import { makeObservable, observable, observableRef } from "mobx";
 import { ApiService } from "../core/api/ApiService";
 import type { Controller } from "../core/framework";
 import { log } from "../core/log";
-import { type AppDate, failureText, nowLocal } from "../core/values";
+import { type AppDate, failureText, isJsonMap, nowLocal } from "../core/values";
 import { formatTimeAgo } from "./formatTimeAgo";
 import { NotificationResponse, UnreadCountResponse } from "./models/NotificationResponse";
 import type { NotificationModel } from "./models/NotificationModel";
-import { isJsonMap } from "./models/readers";
 import {
   ALL_FILTER,
   deleteNotification,

@@ -3,8 +3,6 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import { configure } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type TestServer, startTestServer } from "../../server/testServer";
-import { AuthController } from "../accounts/AuthController";
-import { UserModel } from "../accounts/models/UserModel";
 import { ApiClient, type RequestOptions } from "../core/api/ApiClient";
 import { ApiService } from "../core/api/ApiService";
 import { setApiOrigin } from "../core/api/config";
@@ -14,7 +12,9 @@ import type { ApplianceModel } from "../core/models/ApplianceModel";
 import { DeepLinkService } from "../family/DeepLinkService";
 import { ApplianceStore } from "../portfolio/ApplianceStore";
 import { HOME_CONTROLLER_TAG, HomeController } from "../portfolio/HomeController";
+import { fakePhoneScrollerHeight, restoreClientHeight } from "../test/phoneLayout";
 import { resetApp } from "../test/resetApp";
+import { signInNewAccount } from "../test/signedInAccount";
 import { NotificationController } from "./NotificationController";
 
 configure({ enforceActions: "never" });
@@ -48,7 +48,6 @@ let email: string;
 let accounts = 0;
 let home: HomeController;
 let fridgeId: number;
-const clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "clientHeight");
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -59,24 +58,12 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  // jsdom lays nothing out: the scrolling list says it is a phone screen high.
-  Object.defineProperty(HTMLElement.prototype, "clientHeight", {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.dataset.testid === "pull-to-refresh" ? 800 : 0;
-    },
-  });
+  fakePhoneScrollerHeight();
   installPlatform(createFakePlatform());
   setApiOrigin(server.origin);
   email = `bell${++accounts}@example.com`;
-  await server.createUser({ email, password: null, name: "Meera" });
+  await signInNewAccount(server, { id: accounts, email, name: "Meera" });
   fridgeId = server.createAppliance(email, { name: "Fridge", endsInDays: 10 }).id;
-  const auth = registry.put(new AuthController());
-  await auth.initAuth();
-  await auth.saveAuthData(
-    UserModel.fromJson({ id: accounts, email, name: "Meera" }),
-    server.issueToken(email),
-  );
   registry.put(new ApplianceStore());
   nav.setRoutes([
     ["/home", () => <p>home page</p>],
@@ -89,7 +76,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  if (clientHeight) Object.defineProperty(HTMLElement.prototype, "clientHeight", clientHeight);
+  restoreClientHeight();
   resetApp();
   DeepLinkService.instance.reset();
   setApiOrigin(null);

@@ -15,8 +15,8 @@ import { platform } from "../core/platform";
 import { matchIndianState } from "../core/ui/indianStates";
 import { isOnline } from "../core/ui/isOnline";
 import { TextController } from "../core/ui/TextController";
-import { AppException, failureText, valueText } from "../core/values";
-import { PINCODE_NOT_FOUND, PincodeService } from "../family/PincodeService";
+import { AppException, failureText, isJsonMap, valueText } from "../core/values";
+import { fillCityStateFromPincode } from "../family/pincodeFill";
 import {
   createFamilyGroup,
   fillAddressFromPlaceDetails,
@@ -48,7 +48,6 @@ import type { PlaceDetails } from "../family/placeDetails";
 
 import { HOME_CONTROLLER_TAG, HomeController } from "../portfolio/HomeController";
 import { ApplianceStore } from "../portfolio/ApplianceStore";
-import { isJsonMap } from "./models/readers";
 import { ProfileData } from "./models/ProfileData";
 import type { UserSettings } from "./models/UserSettings";
 import { showNoInternetDialog } from "./NoInternetDialog";
@@ -78,6 +77,7 @@ import {
   INITIAL_SWITCHES,
   loadUserSettings,
   type NotificationSettingsProfile,
+  SETTINGS_ANNOTATIONS,
   saveUserSettings,
 } from "./settings/notificationSettings";
 import {
@@ -197,15 +197,7 @@ export class ProfileController implements Controller, FamilyProfile, Notificatio
       originalPhone: observable,
       phoneChangePending: observable,
       isOffline: observable,
-      warrantyNotifications: observable,
-      reminderNotifications: observable,
-      updateNotifications: observable,
-      alertNotifications: observable,
-      pushNotifications: observable,
-      emailNotifications: observable,
-      smsNotifications: observable,
-      isSavingSettings: observable,
-      userSettings: observableRef,
+      ...SETTINGS_ANNOTATIONS,
       familyGroups: observableRef,
       selectedFamilyGroup: observableRef,
       selectedLatitude: observable,
@@ -560,31 +552,20 @@ export class ProfileController implements Controller, FamilyProfile, Notificatio
     }
   }
 
-  async fillCityStateFromPincode(pincode: string): Promise<void> {
-    if (pincode.length !== 6) return;
-    this.isLookingUpPincode = true;
-    try {
-      const result = await PincodeService.lookupPincode(pincode);
-      if (result.error === undefined) {
-        if (result.city) this.cityController.set(result.city);
-        if (result.state) {
-          const matched = matchIndianState(result.state);
-          if (matched !== null) this.selectState(matched);
-          else this.stateController.set(result.state);
-        }
-        showPincodeSnackbar("Success", "City and State auto-filled from pincode", PROFILE_GREEN);
-      } else if (result.error === PINCODE_NOT_FOUND) {
-        showPincodeSnackbar(
-          "Info",
-          "Pincode not found. Please enter city and state manually.",
-          PROFILE_AMBER,
-        );
-      }
-    } catch (error) {
-      log(`Error looking up pincode: ${failureText(error)}`);
-    } finally {
-      this.isLookingUpPincode = false;
-    }
+  fillCityStateFromPincode(pincode: string): Promise<void> {
+    return fillCityStateFromPincode(pincode, {
+      setLookingUp: (on) => {
+        this.isLookingUpPincode = on;
+      },
+      setCity: (city) => this.cityController.set(city),
+      setState: (state) => {
+        const matched = matchIndianState(state);
+        if (matched !== null) this.selectState(matched);
+        else this.stateController.set(state);
+      },
+      notify: (title, message, found) =>
+        showPincodeSnackbar(title, message, found ? PROFILE_GREEN : PROFILE_AMBER),
+    });
   }
 
   openHelpCenter(): void {

@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { configure } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type TestServer, startTestServer } from "../../server/testServer";
 import { AuthController } from "../accounts/AuthController";
 import { UserModel } from "../accounts/models/UserModel";
 import { setApiOrigin } from "../core/api/config";
-import { NavigatorHost, nav, registry, SnackbarHost } from "../core/framework";
+import { nav, registry } from "../core/framework";
 import { createFakePlatform, type FakePlatform, installPlatform } from "../core/platform";
+import { renderAppHosts } from "../test/appHosts";
 import { resetApp } from "../test/resetApp";
 import { ProfileController } from "./ProfileController";
 import { ProfileScreen } from "./ProfileScreen";
@@ -28,16 +29,10 @@ beforeEach(() => {
   fakes = createFakePlatform();
   installPlatform(fakes);
   setApiOrigin(server.origin);
-  nav.setRoutes([
+  renderAppHosts([
     ["/actual-home", () => <p>Home</p>],
     ["/profile", () => <ProfileScreen />],
   ]);
-  render(
-    <>
-      <NavigatorHost />
-      <SnackbarHost />
-    </>,
-  );
 });
 
 afterEach(() => {

@@ -1,12 +1,11 @@
 // The user's account screen: the header, the profile card, and the menu or, while editing, the edit form.
 // The whole list can be pulled down to reload the profile, the settings and the groups.
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import CloseRounded from "@mui/icons-material/CloseRounded";
 import EditRounded from "@mui/icons-material/EditRounded";
-import { Box, Button, CircularProgress, IconButton, Typography } from "@mui/material";
+import { Box, Button } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useState } from "react";
-import { nav, registry, useController } from "../core/framework";
+import { registry, useController } from "../core/framework";
 import { AppPalette, BRAND_COLOR, gradientCss } from "../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../core/theme/color";
 import { PullToRefresh } from "../core/ui/PullToRefresh";
@@ -15,6 +14,7 @@ import { ProfileCard } from "./profile/ProfileCard";
 import { ProfileMenu } from "./profile/ProfileMenu";
 import { PROFILE_RED } from "./profile/profileSnackbars";
 import { ProfileController } from "./ProfileController";
+import { PageHeaderRow, PageLoadingView } from "./widgets/PageHeader";
 
 const WHITE = "#ffffff";
 
@@ -55,45 +55,11 @@ function Header(props: { controller: ProfileController }): ReactNode {
         borderBottomRightRadius: 28,
       }}
     >
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
-        <IconButton
-          aria-label="Back"
-          onClick={() => nav.back()}
-          sx={{ color: WHITE, borderRadius: "10px", bgcolor: cssColor(withAlpha(0xffffffff, 51)) }}
-        >
-          <ArrowBack />
-        </IconButton>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: WHITE }}>
-            My Profile
-          </Typography>
-          <Typography sx={{ fontSize: 13, color: cssColor(withAlpha(0xffffffff, 204)) }}>
-            Manage your account settings
-          </Typography>
-        </Box>
-        <EditToggle controller={props.controller} />
-      </Box>
-    </Box>
-  );
-}
-
-function LoadingView(): ReactNode {
-  return (
-    <Box
-      sx={{
-        height: "100dvh",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 2,
-        background: gradientCss(AppPalette.backgroundGradient),
-      }}
-    >
-      <CircularProgress sx={{ color: cssColor(BRAND_COLOR) }} />
-      <Typography sx={{ fontSize: 16, color: cssColor(AppPalette.textSecondary) }}>
-        Loading profile...
-      </Typography>
+      <PageHeaderRow
+        title="My Profile"
+        subtitle="Manage your account settings"
+        trailing={<EditToggle controller={props.controller} />}
+      />
     </Box>
   );
 }
@@ -106,7 +72,8 @@ export const ProfileScreen = observer(function ProfileScreen(): ReactNode {
     if (foundRegistered) controller.refreshProfile();
   }, [controller, foundRegistered]);
 
-  if (controller.isLoading && controller.profileData === null) return <LoadingView />;
+  if (controller.isLoading && controller.profileData === null)
+    return <PageLoadingView text="Loading profile..." />;
   return (
     <PullToRefresh
       onRefresh={async () => controller.refreshProfile()}

@@ -2,17 +2,12 @@
 // of the last save. Every operation logs its failure and answers false or an empty list.
 import { log } from "../core/log";
 import { sharedPreferences } from "../core/storage/AppStorage";
-import { failureText } from "../core/values";
+import { failureText, isJsonMap, type JsonMap } from "../core/values";
 
-export type JsonMap = Record<string, unknown>;
 export type ApplianceId = string | number;
 
 export const CACHED_APPLIANCES_KEY = "cached_appliances";
 export const APPLIANCES_LAST_UPDATED_KEY = "appliances_last_updated";
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** An id as text: texts as they are, numbers in digits; anything else has no id. */
 export function idText(value: unknown): string | null {

@@ -1,10 +1,11 @@
-import { createServer } from "node:net";
 import { configure } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type TestServer, startTestServer } from "../../server/testServer";
 import { setApiOrigin } from "../core/api/config";
 import { nav, registry, snackbars } from "../core/framework";
-import { createFakePlatform, type FakePlatform, installPlatform, openPreferences } from "../core/platform";
+import { type FakePlatform, openPreferences } from "../core/platform";
+import { installSignedInPlatform } from "../test/signedInPlatform";
+import { closedOrigin } from "../test/stubBackend";
 import { ApplianceManagementController } from "./ApplianceManagementController";
 import { ApplianceStore } from "./ApplianceStore";
 
@@ -18,14 +19,6 @@ let fakes: FakePlatform;
 let store: ApplianceStore;
 let ids: Record<string, number>;
 let deadOrigin: string;
-
-async function closedPortOrigin(): Promise<string> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, "127.0.0.1", resolve));
-  const { port } = probe.address() as { port: number };
-  await new Promise((resolve) => probe.close(resolve));
-  return `http://127.0.0.1:${port}`;
-}
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -79,7 +72,7 @@ beforeAll(async () => {
     }),
   };
   ids = Object.fromEntries(Object.entries(made).map(([key, a]) => [key, a.id]));
-  deadOrigin = await closedPortOrigin();
+  deadOrigin = await closedOrigin();
 });
 
 afterAll(async () => {
@@ -87,10 +80,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  fakes = createFakePlatform();
-  installPlatform(fakes);
-  setApiOrigin(server.origin);
-  fakes.secureStore.values.set("Token_number", server.issueToken(owner.email));
+  fakes = installSignedInPlatform(server.origin, server.issueToken(owner.email));
   nav.setRoutes([
     ["/appliance-management", () => null],
     ["/add-service-record", () => null],

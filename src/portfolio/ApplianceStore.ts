@@ -10,14 +10,16 @@ import { log } from "../core/log";
 import { cssColor } from "../core/theme/color";
 import { isOnline } from "../core/ui/isOnline";
 import { showBottomErrorSnackbar, showBottomInfoSnackbar } from "../core/ui/snackbars";
-import { type AppDate, AppException, failureText, nowLocal, valueText } from "../core/values";
 import {
-  type ApplianceId,
-  ApplianceLocalCache,
+  type AppDate,
+  AppException,
+  failureText,
   isJsonMap,
   type JsonMap,
-  matchesMapId,
-} from "./ApplianceLocalCache";
+  nowLocal,
+  valueText,
+} from "../core/values";
+import { type ApplianceId, ApplianceLocalCache, matchesMapId } from "./ApplianceLocalCache";
 import {
   deleteAppliance,
   getArchivedAppliances,

@@ -1,10 +1,11 @@
-import { createServer } from "node:net";
 import { configure } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type TestServer, startTestServer } from "../../server/testServer";
 import { setApiOrigin } from "../core/api/config";
 import { nav, registry, snackbars } from "../core/framework";
-import { createFakePlatform, type FakePlatform, installPlatform } from "../core/platform";
+import type { FakePlatform } from "../core/platform";
+import { installSignedInPlatform } from "../test/signedInPlatform";
+import { closedOrigin } from "../test/stubBackend";
 import { ApplianceStore } from "./ApplianceStore";
 import { ArchivedAppliancesController } from "./ArchivedItemsController";
 
@@ -26,11 +27,8 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  fakes = createFakePlatform();
-  installPlatform(fakes);
-  setApiOrigin(server.origin);
   token = server.issueToken(owner.email);
-  fakes.secureStore.values.set("Token_number", token);
+  fakes = installSignedInPlatform(server.origin, token);
   nav.setRoutes([["/archived-appliances", () => null]]);
   void nav.offAllNamed("/archived-appliances");
 });
@@ -42,14 +40,6 @@ afterEach(() => {
   setApiOrigin(null);
   server.db.prepare("DELETE FROM appliances").run();
 });
-
-async function closedPortOrigin(): Promise<string> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, "127.0.0.1", resolve));
-  const { port } = probe.address() as { port: number };
-  await new Promise((resolve) => probe.close(resolve));
-  return `http://127.0.0.1:${port}`;
-}
 
 async function settle(controller: ArchivedAppliancesController): Promise<void> {
   for (let i = 0; i < 200 && controller.isLoading; i++) await new Promise((r) => setTimeout(r, 10));
@@ -151,7 +141,7 @@ describe("the archive", () => {
 
   it("shows an empty archive after the store's message when the list can't be fetched", async () => {
     await archiveWithServer({ name: "Unreachable" });
-    setApiOrigin(await closedPortOrigin());
+    setApiOrigin(await closedOrigin());
     const archive = await openArchive();
     expect(names(archive)).toEqual([]);
     expect(

@@ -20,7 +20,7 @@ import { ApplianceModel } from "../core/models/ApplianceModel";
 import { createFakePlatform, installPlatform } from "../core/platform";
 import { DeepLinkService } from "../family/DeepLinkService";
 import { closedOrigin, type StubBackend, startStubBackend } from "../test/stubBackend";
-import type { JsonMap } from "./ApplianceLocalCache";
+import type { JsonMap } from "../core/values";
 import { ApplianceStore } from "./ApplianceStore";
 import { HOME_CONTROLLER_TAG, HomeController } from "./HomeController";
 import { profilePage } from "./homeShellPages";

@@ -8,9 +8,8 @@ import { log } from "../core/log";
 import { ApplianceModel } from "../core/models/ApplianceModel";
 import { cssColor, withAlpha } from "../core/theme/color";
 import { showBottomErrorSnackbar } from "../core/ui/snackbars";
-import { failureText, valueText } from "../core/values";
+import { failureText, isJsonMap, type JsonMap, valueText } from "../core/values";
 import { getMyFamilyGroups, loggableFamilyAnswer } from "../family/familyApi";
-import { isJsonMap, type JsonMap } from "./ApplianceLocalCache";
 import { ApplianceStore } from "./ApplianceStore";
 import { notificationsPage, profilePage } from "./homeShellPages";
 

@@ -3,13 +3,13 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import { configure } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type TestServer, startTestServer } from "../../server/testServer";
-import { AuthController } from "../accounts/AuthController";
-import { UserModel } from "../accounts/models/UserModel";
 import { setApiOrigin } from "../core/api/config";
 import { NavigatorHost, nav, registry } from "../core/framework";
 import { createFakePlatform, installPlatform } from "../core/platform";
 import { DeepLinkService } from "../family/DeepLinkService";
+import { fakePhoneScrollerHeight, restoreClientHeight } from "../test/phoneLayout";
 import { resetApp } from "../test/resetApp";
+import { signInNewAccount } from "../test/signedInAccount";
 import { ApplianceStore } from "./ApplianceStore";
 import { HomeScreen } from "./HomeScreen";
 
@@ -20,7 +20,6 @@ let server: TestServer;
 let email: string;
 let accounts = 0;
 const getContext = HTMLCanvasElement.prototype.getContext;
-const clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "clientHeight");
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -34,23 +33,11 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  // jsdom lays nothing out: the scrolling view says it is a phone screen high.
-  Object.defineProperty(HTMLElement.prototype, "clientHeight", {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.dataset.testid === "pull-to-refresh" ? 800 : 0;
-    },
-  });
+  fakePhoneScrollerHeight();
   installPlatform(createFakePlatform());
   setApiOrigin(server.origin);
   email = `screen${++accounts}@example.com`;
-  await server.createUser({ email, password: null, name: "Meera Krishnan" });
-  const auth = registry.put(new AuthController());
-  await auth.initAuth();
-  await auth.saveAuthData(
-    UserModel.fromJson({ id: accounts, email, name: "Meera Krishnan" }),
-    server.issueToken(email),
-  );
+  await signInNewAccount(server, { id: accounts, email, name: "Meera Krishnan" });
   registry.put(new ApplianceStore());
   nav.setRoutes([
     [
@@ -64,7 +51,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  if (clientHeight) Object.defineProperty(HTMLElement.prototype, "clientHeight", clientHeight);
+  restoreClientHeight();
   resetApp();
   DeepLinkService.instance.reset();
   setApiOrigin(null);

@@ -11,7 +11,16 @@ import { ApplianceModel } from "../core/models/ApplianceModel";
 import { platform } from "../core/platform";
 import { uploadFileAt } from "../core/platform/files";
 import { TextController } from "../core/ui/TextController";
-import { type AppDate, failureText, nowLocal, realText, toIsoText, valueText } from "../core/values";
+import {
+  type AppDate,
+  failureText,
+  isJsonMap,
+  type JsonMap,
+  nowLocal,
+  realText,
+  toIsoText,
+  valueText,
+} from "../core/values";
 import { getMyFamilyGroups, postFamilyGroup } from "../family/familyApi";
 import { ApplianceStore } from "../portfolio/ApplianceStore";
 import { HOME_CONTROLLER_TAG, HomeController } from "../portfolio/HomeController";
@@ -28,8 +37,6 @@ import { scanBarcodeForProduct } from "./barcodeLookup";
 import {
   catalogueIdByName,
   catalogueIdWhere,
-  isJsonMap,
-  type JsonMap,
   nameOf,
   optionalText,
   withDeviceEntries,

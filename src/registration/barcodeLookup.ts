@@ -4,7 +4,8 @@ import type { ApiService } from "../core/api/ApiService";
 import { log } from "../core/log";
 import type { TextController } from "../core/ui/TextController";
 import { scanBarcode } from "./BarcodeScannerScreen";
-import { catalogueIdByName, isJsonMap, type JsonMap } from "./catalogRecords";
+import { isJsonMap, type JsonMap } from "../core/values";
+import { catalogueIdByName } from "./catalogRecords";
 import { openLookupProgress, type ProductMatch, showProductMatchDialog } from "./ProductMatchDialog";
 
 type CatalogRecord = JsonMap;

@@ -1,8 +1,8 @@
 // The cache-first load of one catalogue kind: the cached rows when there are any (refreshed from the
 // server in the background once they are stale), the server's list otherwise; every failure is caught.
 import { log } from "../core/log";
-import { failureText } from "../core/values";
-import { type JsonMap, markFromCatalogue, recordList } from "./catalogRecords";
+import { failureText, type JsonMap } from "../core/values";
+import { markFromCatalogue, recordList } from "./catalogRecords";
 import { showFormError } from "./formSnackbars";
 
 /** What a load of one catalogue kind needs to know. */

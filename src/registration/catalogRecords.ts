@@ -1,12 +1,6 @@
 // The catalogue records of the form (categories, brands, models, rooms) as the cache or the server
 // gives them: key-value maps read by their "id" and "name".
-import { AppException, valueText } from "../core/values";
-
-export type JsonMap = Record<string, unknown>;
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+import { AppException, isJsonMap, type JsonMap, valueText } from "../core/values";
 
 /** A value's text; absent and null give none. */
 export function optionalText(value: unknown): string | null {

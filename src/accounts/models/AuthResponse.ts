@@ -1,6 +1,6 @@
 import { CompletionStatus } from "./CompletionStatus";
-import { parseDecimalStrict, valueText } from "../../core/values";
-import { type JsonMap, optBool, optInt, optMap, optText, text } from "./readers";
+import { type JsonMap, optBool, optMap, optText, parseDecimalStrict, valueText } from "../../core/values";
+import { optInt } from "./readers";
 import { UserModel } from "./UserModel";
 
 /** The family group a sign-up answer may carry. */
@@ -29,9 +29,9 @@ function numberFromText(json: JsonMap, key: string): number | null {
 function familyGroupFromJson(json: JsonMap): FamilyGroupSummary {
   return {
     id: optInt(json, "id") ?? 0,
-    name: text(json, "name", ""),
-    invitationCode: text(json, "invitation_code", ""),
-    role: text(json, "role", "member"),
+    name: optText(json, "name") ?? "",
+    invitationCode: optText(json, "invitation_code") ?? "",
+    role: optText(json, "role") ?? "member",
     description: optText(json, "description"),
     address: optText(json, "address"),
     pincode: optText(json, "pincode"),
@@ -68,7 +68,7 @@ export class AuthResponse {
     return new AuthResponse(
       optBool(json, "success") ?? false,
       optInt(json, "statusCode") ?? 0,
-      text(json, "message", ""),
+      optText(json, "message") ?? "",
       user ? UserModel.fromJson(user) : null,
       data ? optText(data, "accessToken") : null,
       data ? optBool(data, "isNewUser") : null,

@@ -1,6 +1,5 @@
 import { log } from "../../core/log";
-import { valueText } from "../../core/values";
-import { type JsonMap, optBool } from "./readers";
+import { type JsonMap, optBool, valueText } from "../../core/values";
 
 /** How far a new account's profile is complete. */
 export class CompletionStatus {

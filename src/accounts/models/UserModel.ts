@@ -1,5 +1,5 @@
-import { type AppDate, toIsoText } from "../../core/values";
-import { type JsonMap, optInt, optText, parseBool, parseDateTime, text } from "./readers";
+import { type AppDate, type JsonMap, optText, toIsoText } from "../../core/values";
+import { optInt, parseBool, parseDateTime } from "./readers";
 
 export interface UserFields {
   id: number;
@@ -72,8 +72,8 @@ export class UserModel implements Readonly<UserFields> {
   static fromJson(json: JsonMap): UserModel {
     return new UserModel({
       id: optInt(json, "id") ?? 0,
-      email: text(json, "email", ""),
-      name: text(json, "name", ""),
+      email: optText(json, "email") ?? "",
+      name: optText(json, "name") ?? "",
       phone: optText(json, "phone"),
       phoneCountryCode: optText(json, "phone_country_code"),
       profileImage: optText(json, "profile_image"),
@@ -84,7 +84,7 @@ export class UserModel implements Readonly<UserFields> {
       isPhoneVerified: parseBool(json.is_phone_verified),
       isEmailVerified: parseBool(json.is_email_verified),
       isGoogleAuth: parseBool(json.is_google_auth),
-      status: text(json, "status", "active"),
+      status: optText(json, "status") ?? "active",
       createdAt: parseDateTime(json.created_at),
       updatedAt: parseDateTime(json.updated_at),
       lastLogin: parseDateTime(json.last_login),

@@ -1,55 +1,18 @@
-// Strict field readers for the account answers: an absent key (or null) takes the default, a value of the
-// wrong kind fails the whole read with a TypeError, which the callers catch.
+// Readers for the account answers beyond the strict ones of core: the lenient flag and date forms the
+// server sends, and its ids read as integers.
 import { log } from "../../core/log";
-import { type AppDate, isWholeNumber, parseIsoDate, valueText } from "../../core/values";
-
-export type JsonMap = Record<string, unknown>;
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function wrongKind(key: string, expected: string, value: unknown): TypeError {
-  return new TypeError(`"${key}" should be ${expected}, got ${valueText(value)}`);
-}
-
-export function optText(json: JsonMap, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "string") throw wrongKind(key, "a text", value);
-  return value;
-}
-
-export function text(json: JsonMap, key: string, fallback: string): string {
-  return optText(json, key) ?? fallback;
-}
+import {
+  type AppDate,
+  isJsonMap,
+  isWholeNumber,
+  type JsonMap,
+  optOf,
+  parseIsoDate,
+  valueText,
+} from "../../core/values";
 
 export function optInt(json: JsonMap, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (!isWholeNumber(value)) throw wrongKind(key, "an integer", value);
-  return value;
-}
-
-export function optNumber(json: JsonMap, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "number") throw wrongKind(key, "a number", value);
-  return value;
-}
-
-export function optBool(json: JsonMap, key: string): boolean | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "boolean") throw wrongKind(key, "a boolean", value);
-  return value;
-}
-
-export function optMap(json: JsonMap, key: string): JsonMap | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (!isJsonMap(value)) throw wrongKind(key, "an object", value);
-  return value;
+  return optOf(json, key, isWholeNumber, "an integer");
 }
 
 /** Lenient boolean: true, 1, "1" and "true" in any case; everything else false. */

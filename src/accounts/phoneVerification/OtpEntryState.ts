@@ -6,7 +6,7 @@ import { log } from "../../core/log";
 import { TextController } from "../../core/ui/TextController";
 import { showCodeSnackbar } from "../accountSnackbars";
 import { postVerifyOtp } from "../authApi";
-import { isJsonMap } from "../models/readers";
+import { isJsonMap } from "../../core/values";
 import { SignupController } from "../SignupController";
 import { otpApiService } from "./otpApi";
 import type { VerificationMethod } from "./PhoneVerificationDialog";

@@ -8,7 +8,7 @@ import { BRAND_COLOR } from "../../core/theme/AppPalette";
 import { cssColor } from "../../core/theme/color";
 import { showCodeSnackbar } from "../accountSnackbars";
 import { postSendOtp } from "../authApi";
-import { isJsonMap } from "../models/readers";
+import { isJsonMap } from "../../core/values";
 import { OtpEntrySheet, otpSheetPaper } from "./OtpEntrySheet";
 import { otpApiService } from "./otpApi";
 import { PhoneVerificationDialog, type VerificationMethod } from "./PhoneVerificationDialog";

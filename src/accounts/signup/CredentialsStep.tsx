@@ -1,15 +1,13 @@
 // Step 0: e-mail and password, or a Google account instead.
-import EmailOutlined from "@mui/icons-material/EmailOutlined";
 import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { AppPalette } from "../../core/theme/AppPalette";
 import { cssColor } from "../../core/theme/color";
-import { AppTextField } from "../../core/ui/AppTextField";
 import { ErrorMessageBox, SuccessMessageBox } from "../../core/ui/MessageBoxes";
 import { SecondaryButton } from "../../core/ui/SecondaryButton";
 import { fadeIn, useEntrance } from "../../core/ui/useEntrance";
-import { validateEmailField } from "../../notifications_profile/validators";
+import { EmailAddressField } from "../../notifications_profile/widgets/AccountFields";
 import type { SignupController } from "../SignupController";
 import { PasswordField } from "../widgets/PasswordField";
 import { GoogleMark } from "./GoogleMark";
@@ -45,17 +43,7 @@ export const CredentialsStep = observer(function CredentialsStep({
         onSubmit={(event) => event.preventDefault()}
         sx={{ display: "flex", flexDirection: "column", gap: 2 }}
       >
-        <AppTextField
-          controller={controller.emailController}
-          label="Email Address"
-          hint="Enter your email"
-          prefixIcon={EmailOutlined}
-          keyboardType="email"
-          keyboardAction="next"
-          autoComplete="email"
-          validator={validateEmailField}
-          showError={showErrors}
-        />
+        <EmailAddressField controller={controller.emailController} showError={showErrors} />
         <PasswordField
           controller={controller.passwordController}
           label="Password"

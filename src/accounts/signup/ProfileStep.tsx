@@ -1,12 +1,11 @@
 // Step 1: an optional photo, the name and the pincode.
 import LocationOnOutlined from "@mui/icons-material/LocationOnOutlined";
-import PersonOutlined from "@mui/icons-material/PersonOutlined";
 import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { AppTextField } from "../../core/ui/AppTextField";
 import { ErrorMessageBox } from "../../core/ui/MessageBoxes";
-import { validateNameField } from "../../notifications_profile/validators";
+import { FullNameField } from "../../notifications_profile/widgets/AccountFields";
 import type { SignupController } from "../SignupController";
 import { ProfilePhotoPicker } from "./ProfilePhotoPicker";
 import { validatePincode } from "./signupValidators";
@@ -29,17 +28,7 @@ export const ProfileStep = observer(function ProfileStep({
           photo={controller.profileImage}
           onPick={() => void controller.pickSignupProfileImage()}
         />
-        <AppTextField
-          controller={controller.nameController}
-          label="Full Name"
-          hint="Enter your full name"
-          prefixIcon={PersonOutlined}
-          keyboardType="text"
-          keyboardAction="next"
-          autoComplete="name"
-          validator={validateNameField}
-          showError={showErrors}
-        />
+        <FullNameField controller={controller.nameController} showError={showErrors} />
         <AppTextField
           controller={controller.pincodeController}
           label="Pincode"

@@ -39,7 +39,8 @@ function Logo(): ReactNode {
       width={50}
       height={50}
       onError={() => setBroken(true)}
-      sx={{ display: "block", borderRadius: "12px" }}
+      // The logo is drawn in white for the brand colour: on the page's light background it needs its own.
+      sx={{ display: "block", borderRadius: "12px", bgcolor: cssColor(BRAND_COLOR) }}
     />
   );
 }

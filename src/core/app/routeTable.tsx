@@ -2,6 +2,7 @@ import { lazy, Suspense } from "react";
 import { LoginScreen } from "../../accounts/LoginScreen";
 import type { PageBuilder, RouteArgs } from "../framework";
 import { SplashScreen } from "../splash/SplashScreen";
+import { PreloadedPage, PreloadWhenIdle, preloadablePage } from "./preloadablePage";
 
 /** True only for the boolean true under "isNew". */
 export function isNewArrival(args: RouteArgs): boolean {
@@ -34,9 +35,11 @@ const InvoiceViewerScreen = lazy(() =>
   import("../../records/viewer/InvoiceViewerScreen").then((m) => ({ default: m.InvoiceViewerScreen })),
 );
 
-const ApplianceDetailScreen = lazy(() =>
-  import("../../records/ApplianceDetailScreen").then((m) => ({ default: m.ApplianceDetailScreen })),
+// Opened from the home and the list with a tap: its code loads once they have been drawn.
+const applianceDetail = preloadablePage(() =>
+  import("../../records/ApplianceDetailScreen").then((m) => m.ApplianceDetailScreen),
 );
+const OPENED_FROM_LISTS = [applianceDetail];
 
 const HelpCenterScreen = lazy(() =>
   import("../../notifications_profile/help/HelpCenterScreen").then((m) => ({ default: m.HelpCenterScreen })),
@@ -64,6 +67,7 @@ export const routeTable: ReadonlyArray<readonly [string, PageBuilder]> = [
     (args) => (
       <Suspense fallback={null}>
         <HomeScreen isNew={isNewArrival(args)} />
+        <PreloadWhenIdle pages={OPENED_FROM_LISTS} />
       </Suspense>
     ),
   ],
@@ -88,6 +92,7 @@ export const routeTable: ReadonlyArray<readonly [string, PageBuilder]> = [
     (args) => (
       <Suspense fallback={null}>
         <ApplianceManagementScreen args={args} />
+        <PreloadWhenIdle pages={OPENED_FROM_LISTS} />
       </Suspense>
     ),
   ],
@@ -95,7 +100,7 @@ export const routeTable: ReadonlyArray<readonly [string, PageBuilder]> = [
     "/appliance-detail",
     () => (
       <Suspense fallback={null}>
-        <ApplianceDetailScreen />
+        <PreloadedPage page={applianceDetail} props={{}} />
       </Suspense>
     ),
   ],

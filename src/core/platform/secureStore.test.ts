@@ -96,6 +96,45 @@ describe("browser secure store", () => {
   });
 });
 
+// Another window's change reaches this one as a message on the store's channel.
+const otherWindowHeard = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe("reading what this window already knows", () => {
+  it("opens a value once, until this or another window changes it", async () => {
+    const databaseName = freshDatabase();
+    let decrypts = 0;
+    const subtle = crypto.subtle;
+    const counting = {
+      getRandomValues: crypto.getRandomValues.bind(crypto),
+      subtle: {
+        generateKey: subtle.generateKey.bind(subtle),
+        encrypt: subtle.encrypt.bind(subtle),
+        decrypt: (...args: Parameters<SubtleCrypto["decrypt"]>) => {
+          decrypts++;
+          return subtle.decrypt(...args);
+        },
+      },
+    } as unknown as Crypto;
+    const other = createBrowserSecureStore({ databaseName });
+    await other.write("Token_number", "first");
+    const store = createBrowserSecureStore({ databaseName, crypto: counting });
+    expect(await store.read("Token_number")).toBe("first");
+    expect(await store.read("Token_number")).toBe("first");
+    expect(decrypts).toBe(1);
+
+    await store.write("Token_number", "mine");
+    expect(await store.read("Token_number")).toBe("mine");
+    expect(decrypts).toBe(1);
+
+    await other.delete("Token_number");
+    await otherWindowHeard();
+    expect(await store.read("Token_number")).toBeNull();
+    await other.write("Token_number", "theirs");
+    await otherWindowHeard();
+    expect(await store.read("Token_number")).toBe("theirs");
+  });
+});
+
 describe("reading ahead at start-up", () => {
   // The real WebCrypto, telling when a value has been opened: then the read ahead has its result.
   function watchedCrypto(): { crypto: Crypto; opened: Promise<void> } {
@@ -135,6 +174,7 @@ describe("reading ahead at start-up", () => {
     const reads = [store.read("Token_number"), store.read("Token_number")];
     expect(await Promise.all(reads)).toEqual(["at start", "at start"]);
     await other.write("Token_number", "changed elsewhere");
+    await otherWindowHeard();
     expect(await store.read("Token_number")).toBe("changed elsewhere");
   });
 
@@ -143,6 +183,7 @@ describe("reading ahead at start-up", () => {
     await opened;
     await new Promise((resolve) => setTimeout(resolve, 0));
     await other.write("Token_number", "changed elsewhere");
+    await otherWindowHeard();
     expect(await store.read("Token_number")).toBe("at start");
     expect(await store.read("Token_number")).toBe("changed elsewhere");
   });

@@ -142,19 +142,46 @@ export function createBrowserSecureStore(options: BrowserSecureStoreOptions = {}
   // and finished reads ahead that no one has taken yet.
   const running = new Map<string, Promise<string | null>>();
   const heldAhead = new Map<string, Promise<string | null>>();
+  // What this window last read or wrote, so each request does not open and decrypt the value again.
+  // Other windows of the app say on a channel when they change a key; without one nothing is kept.
+  const known = new Map<string, string | null>();
+  // Bumped by every change: a read that started before one must not become what is known.
+  const changes = new Map<string, number>();
+  const channel =
+    typeof BroadcastChannel === "undefined" ? null : new BroadcastChannel(`secure-store:${databaseName}`);
+
+  function changed(key: string): void {
+    known.delete(key);
+    changes.set(key, (changes.get(key) ?? 0) + 1);
+  }
 
   function forget(key: string): void {
     running.delete(key);
     heldAhead.delete(key);
+    changed(key);
+  }
+
+  function remember(key: string, value: string | null): void {
+    if (channel) known.set(key, value);
+  }
+
+  if (channel) {
+    channel.onmessage = (event: MessageEvent<unknown>) => {
+      if (typeof event.data === "string") changed(event.data);
+    };
   }
 
   function startRead(key: string): Promise<string | null> {
+    const change = changes.get(key) ?? 0;
     const reading = readNow(key);
     running.set(key, reading);
     const settled = () => {
       if (running.get(key) === reading) running.delete(key);
     };
-    reading.then(settled, settled);
+    reading.then((value) => {
+      settled();
+      if ((changes.get(key) ?? 0) === change) remember(key, value);
+    }, settled);
     return reading;
   }
 
@@ -168,6 +195,7 @@ export function createBrowserSecureStore(options: BrowserSecureStoreOptions = {}
     },
 
     read(key) {
+      if (known.has(key)) return Promise.resolve(known.get(key) ?? null);
       const ahead = heldAhead.get(key);
       if (ahead) {
         heldAhead.delete(key);
@@ -190,6 +218,10 @@ export function createBrowserSecureStore(options: BrowserSecureStoreOptions = {}
       const record: SealedValue = { iv, data };
       transaction.objectStore(VALUES_STORE).put(record, key);
       await transactionDone(transaction);
+      // A read that overlapped the write may still be settling: it must not replace this value.
+      forget(key);
+      remember(key, value);
+      channel?.postMessage(key);
     },
 
     async delete(key) {
@@ -198,6 +230,9 @@ export function createBrowserSecureStore(options: BrowserSecureStoreOptions = {}
       const transaction = db.transaction(VALUES_STORE, "readwrite");
       transaction.objectStore(VALUES_STORE).delete(key);
       await transactionDone(transaction);
+      forget(key);
+      remember(key, null);
+      channel?.postMessage(key);
     },
   };
 }

@@ -9,6 +9,7 @@ import type { ReactNode } from "react";
 import { showBottomSheet } from "../../core/framework";
 import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
+import { IconTile } from "../../core/ui/IconTile";
 import { RING_THICKNESS } from "../../core/ui/PrimaryButton";
 import { type FamilyGroup, memberCountText } from "../models/FamilyGroup";
 import { Pill } from "./dialogParts";
@@ -59,23 +60,13 @@ function GroupCard({ group, onOpen }: { group: FamilyGroup; onOpen: () => void }
         bgcolor: cssColor(AppPalette.surfaceColor),
       }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          width: 44,
-          height: 44,
-          flexShrink: 0,
-          borderRadius: "12px",
-          display: "grid",
-          placeItems: "center",
-          fontSize: 18,
-          fontWeight: 700,
-          color: "#ffffff",
-          bgcolor: cssColor(BRAND_COLOR),
-        }}
+      <IconTile
+        decorative
+        tint={cssColor(BRAND_COLOR)}
+        sx={{ fontSize: 18, fontWeight: 700, color: "#ffffff" }}
       >
         {initialOf(group.name)}
-      </Box>
+      </IconTile>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontSize: 15, fontWeight: 700, color: cssColor(AppPalette.textPrimary) }}>
           {group.name}

@@ -1,7 +1,7 @@
 // Small pieces every family action shares: reading an answer, the home controller, closing overlays.
 import { nav, registry } from "../../core/framework";
 import { HOME_CONTROLLER_TAG, HomeController } from "../../portfolio/HomeController";
-import { isJsonMap, type JsonMap } from "../models/readers";
+import { isJsonMap, type JsonMap } from "../../core/values";
 
 /** Only the JSON value true counts as done; a 405's empty answer does not. */
 export function succeeded(answer: unknown): answer is JsonMap {

@@ -1,20 +1,17 @@
 // Pieces the family dialogs share: their heading, a plain field, the state picker and the button row.
 import type { SvgIconComponent } from "@mui/icons-material";
-import { Box, Button, MenuItem, TextField, Typography } from "@mui/material";
+import { Box, Button } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
+import { BRAND_COLOR } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
-import { indianStates } from "../../core/ui/indianStates";
+import { AccentTextField, accentOutline } from "../../core/ui/accentFields";
+import { StateSelect } from "../../core/ui/StateSelect";
+import { IconTitleHeading } from "../../core/ui/dialogFrames";
 import type { TextController } from "../../core/ui/TextController";
 import type { AddressFields } from "./groupFields";
 
 export const brandCss = cssColor(BRAND_COLOR);
-
-const outlined = {
-  "& .MuiOutlinedInput-root": { borderRadius: "12px", "&.Mui-focused fieldset": { borderColor: brandCss } },
-  "& .MuiInputLabel-root.Mui-focused": { color: brandCss },
-};
 
 export function DialogHeading(props: {
   icon: SvgIconComponent;
@@ -22,41 +19,19 @@ export function DialogHeading(props: {
   subtitle?: string;
   color?: number;
 }): ReactNode {
-  const Icon = props.icon;
   const color = props.color ?? BRAND_COLOR;
   return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
-      <Box
-        sx={{
-          width: 44,
-          height: 44,
-          flexShrink: 0,
-          borderRadius: "12px",
-          display: "grid",
-          placeItems: "center",
-          bgcolor: cssColor(withAlpha(color, 30)),
-        }}
-      >
-        <Icon sx={{ color: cssColor(color) }} />
-      </Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography
-          component="h2"
-          sx={{ fontSize: 18, fontWeight: 700, color: cssColor(AppPalette.textPrimary) }}
-        >
-          {props.title}
-        </Typography>
-        {props.subtitle && (
-          <Typography sx={{ fontSize: 13, color: cssColor(AppPalette.textSecondary) }}>
-            {props.subtitle}
-          </Typography>
-        )}
-      </Box>
-    </Box>
+    <IconTitleHeading
+      icon={props.icon}
+      title={props.title}
+      subtitle={props.subtitle}
+      tint={cssColor(withAlpha(color, 30))}
+      iconColor={cssColor(color)}
+    />
   );
 }
 
-export const DialogTextField = observer(function DialogTextField(props: {
+export function DialogTextField(props: {
   field: TextController;
   label: string;
   hint?: string;
@@ -64,46 +39,18 @@ export const DialogTextField = observer(function DialogTextField(props: {
   maxLength?: number;
   lines?: number;
 }): ReactNode {
-  const multiline = (props.lines ?? 1) > 1;
-  return (
-    <TextField
-      fullWidth
-      label={props.label}
-      placeholder={props.hint}
-      value={props.field.text}
-      multiline={multiline}
-      maxRows={multiline ? props.lines : undefined}
-      onChange={(event) => props.field.set(event.target.value.slice(0, props.maxLength))}
-      slotProps={{
-        htmlInput: {
-          maxLength: props.maxLength,
-          inputMode: props.numeric ? "numeric" : "text",
-          enterKeyHint: multiline ? "enter" : "next",
-        },
-      }}
-      sx={outlined}
-    />
-  );
-});
+  const enterKeyHint = (props.lines ?? 1) > 1 ? "enter" : "next";
+  return <AccentTextField {...props} accent={brandCss} enterKeyHint={enterKeyHint} />;
+}
 
 /** The 36 names; it shows the chosen state when it is one of them, else no selection. */
 export const StatePicker = observer(function StatePicker({ fields }: { fields: AddressFields }): ReactNode {
-  const chosen = fields.chosenState;
   return (
-    <TextField
-      select
-      fullWidth
-      label="State"
-      value={chosen !== null && indianStates.includes(chosen) ? chosen : ""}
-      onChange={(event) => fields.chooseState(event.target.value === "" ? null : event.target.value)}
-      sx={outlined}
-    >
-      {indianStates.map((state) => (
-        <MenuItem key={state} value={state}>
-          {state}
-        </MenuItem>
-      ))}
-    </TextField>
+    <StateSelect
+      value={fields.chosenState}
+      onChoose={(state) => fields.chooseState(state)}
+      sx={accentOutline(brandCss)}
+    />
   );
 });
 

@@ -3,7 +3,7 @@ import { log } from "../../core/log";
 import { matchIndianState } from "../../core/ui/indianStates";
 import { isOnline } from "../../core/ui/isOnline";
 import type { TextController } from "../../core/ui/TextController";
-import { AppException, failureText, valueText } from "../../core/values";
+import { AppException, failureText, isJsonMap, valueText } from "../../core/values";
 import {
   familyGroupBody,
   getMyFamilyGroups,
@@ -12,7 +12,6 @@ import {
   postFamilyGroupJoin,
 } from "../familyApi";
 import { familyGroupsFrom } from "../models/FamilyGroup";
-import { isJsonMap } from "../models/readers";
 import type { PlaceDetails } from "../placeDetails";
 import { answerMessage, closeTopOverlay, homeController, succeeded } from "./answers";
 import { showFamilyGroupsSheet } from "./FamilyGroupsSheet";

@@ -1,8 +1,8 @@
 // A family group as the signed-in user sees it, read strictly from the server's group object. Its
 // members come only from the members request (`copyWithMembers`), never from the group object.
-import { type AppDate, nowLocal, parseIsoDate } from "../../core/values";
+import { type AppDate, isJsonMap, nowLocal, optText, optWholeNumber, parseIsoDate } from "../../core/values";
 import type { FamilyMember } from "./FamilyMember";
-import { idText, isJsonMap, lenientDecimal, listOf, optText, optWholeNumber } from "./readers";
+import { idText, lenientDecimal, listOf } from "./readers";
 
 export const ADMIN_ROLE = "admin";
 

@@ -1,5 +1,6 @@
 // One member of a family group, as the members request lists them.
-import { idText, isJsonMap, listOf, optText } from "./readers";
+import { isJsonMap, optText } from "../../core/values";
+import { idText, listOf } from "./readers";
 
 export class FamilyMember {
   private constructor(

@@ -1,30 +1,6 @@
-// Strict readers of the family answers: an absent key or null takes the default, a value of the wrong
-// kind fails the whole read with a TypeError, which the load that asked treats as a failed request.
-import { isWholeNumber, parseDecimalStrict, valueText } from "../../core/values";
-
-export type JsonMap = Record<string, unknown>;
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function wrongKind(key: string, expected: string, value: unknown): TypeError {
-  return new TypeError(`"${key}" should be ${expected}, got ${valueText(value)}`);
-}
-
-export function optText(json: JsonMap, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "string") throw wrongKind(key, "a text", value);
-  return value;
-}
-
-export function optWholeNumber(json: JsonMap, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (!isWholeNumber(value)) throw wrongKind(key, "a whole number", value);
-  return value;
-}
+// Readers of the family answers beyond the strict ones of core; a malformed value fails the whole read
+// with a TypeError, which the load that asked treats as a failed request.
+import { isJsonMap, type JsonMap, parseDecimalStrict, valueText, wrongKind } from "../../core/values";
 
 /** The text form of an id, whatever its JSON kind ("12" for 12); a record without one is unusable. */
 export function idText(json: JsonMap, key: string): string {

@@ -8,14 +8,14 @@ import LocationCityOutlined from "@mui/icons-material/LocationCityOutlined";
 import MyLocationOutlined from "@mui/icons-material/MyLocationOutlined";
 import PinDropOutlined from "@mui/icons-material/PinDropOutlined";
 import PlaceOutlined from "@mui/icons-material/PlaceOutlined";
-import { Box, Button, CircularProgress, MenuItem, TextField, Typography } from "@mui/material";
+import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
 import { AppTextField } from "../../core/ui/AppTextField";
-import { indianStates } from "../../core/ui/indianStates";
 import { RING_THICKNESS } from "../../core/ui/PrimaryButton";
+import { FORM_SELECT_SX, StateSelect } from "../../core/ui/StateSelect";
 import { AddressAutocompleteField } from "../AddressAutocompleteField";
 import type { FamilyGroupSetupController } from "../FamilyGroupSetupController";
 import { validateFamilyName, validateGroupId, validateSetupPincode } from "./setupValidators";
@@ -58,30 +58,12 @@ function Busy(props: { busy: boolean; label: string; busyLabel: string; color: s
 
 const StateDropdown = observer(function StateDropdown({ c }: { c: FamilyGroupSetupController }): ReactNode {
   return (
-    <TextField
-      select
-      fullWidth
-      label="State"
-      value={c.selectedState ?? ""}
-      onChange={(event) => c.chooseState(event.target.value === "" ? null : event.target.value)}
-      slotProps={{
-        select: {
-          displayEmpty: true,
-          renderValue: (value) => (value === "" ? "Select state" : String(value)),
-        },
-        inputLabel: { shrink: true },
-      }}
-      sx={{
-        "& .MuiOutlinedInput-root": { borderRadius: "16px", bgcolor: cssColor(AppPalette.surfaceColor) },
-      }}
-    >
-      <MenuItem value="">Select State</MenuItem>
-      {indianStates.map((state) => (
-        <MenuItem key={state} value={state}>
-          {state}
-        </MenuItem>
-      ))}
-    </TextField>
+    <StateSelect
+      value={c.selectedState}
+      onChoose={(state) => c.chooseState(state)}
+      sx={FORM_SELECT_SX}
+      prompt
+    />
   );
 });
 

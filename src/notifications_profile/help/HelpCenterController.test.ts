@@ -1,10 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type TestServer, startTestServer } from "../../../server/testServer";
+import type { TestServer } from "../../../server/testServer";
 import { setApiOrigin } from "../../core/api/config";
 import { registry, snackbars } from "../../core/framework";
 import { captureLogs } from "../../core/log";
-import { createFakePlatform, type FakePlatform, installPlatform, openPreferences } from "../../core/platform";
-import { closedOrigin, type StubBackend, startStubBackend } from "../../test/stubBackend";
+import { type FakePlatform, openPreferences } from "../../core/platform";
+import { startHelpCenterBackends } from "../../test/helpCenterBackends";
+import { installSignedInPlatform } from "../../test/signedInPlatform";
+import { closedOrigin, type StubBackend } from "../../test/stubBackend";
 import {
   HELP_CENTER_DATA_KEY,
   HELP_CENTER_LAST_FETCH_KEY,
@@ -23,13 +25,7 @@ let fakes: FakePlatform;
 let served: HelpCenterData;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  stub = await startStubBackend();
-  await server.createUser(user);
-  const answer = await server.call("GET", "/api/v1/dashboard/help-center", undefined, {
-    token: server.issueToken(user.email),
-  });
-  served = helpCenterDataFromJson(answer.body.data);
+  ({ server, stub, served } = await startHelpCenterBackends(user));
 });
 
 afterAll(async () => {
@@ -38,10 +34,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  fakes = createFakePlatform();
-  installPlatform(fakes);
-  fakes.secureStore.values.set("Token_number", server.issueToken(user.email));
-  setApiOrigin(server.origin);
+  fakes = installSignedInPlatform(server.origin, server.issueToken(user.email));
 });
 
 afterEach(() => {

@@ -1,17 +1,20 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { configure } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type TestServer, startTestServer } from "../../../server/testServer";
+import type { TestServer } from "../../../server/testServer";
 import { setApiOrigin } from "../../core/api/config";
-import { NavigatorHost, nav, registry, SnackbarHost, snackbars } from "../../core/framework";
-import { createFakePlatform, type FakePlatform, installPlatform } from "../../core/platform";
+import { nav, registry, snackbars } from "../../core/framework";
+import type { FakePlatform } from "../../core/platform";
+import { renderAppHosts } from "../../test/appHosts";
 import { resetApp } from "../../test/resetApp";
-import { type StubBackend, startStubBackend } from "../../test/stubBackend";
+import { startHelpCenterBackends } from "../../test/helpCenterBackends";
+import { installSignedInPlatform } from "../../test/signedInPlatform";
+import type { StubBackend } from "../../test/stubBackend";
 import { HelpCenterController } from "./HelpCenterController";
 import { HelpCenterScreen } from "./HelpCenterScreen";
 import { defaultHelpCenterData } from "./helpCenterDefaults";
-import { type HelpCenterData, helpCenterDataFromJson, helpCenterDataToJson } from "./models/HelpCenterData";
+import { type HelpCenterData, helpCenterDataToJson } from "./models/HelpCenterData";
 
 configure({ enforceActions: "never" });
 
@@ -24,13 +27,7 @@ let fakes: FakePlatform;
 let served: HelpCenterData;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  stub = await startStubBackend();
-  await server.createUser(user);
-  const answer = await server.call("GET", "/api/v1/dashboard/help-center", undefined, {
-    token: server.issueToken(user.email),
-  });
-  served = helpCenterDataFromJson(answer.body.data);
+  ({ server, stub, served } = await startHelpCenterBackends(user));
 });
 
 afterAll(async () => {
@@ -39,20 +36,11 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  fakes = createFakePlatform();
-  installPlatform(fakes);
-  fakes.secureStore.values.set("Token_number", server.issueToken(user.email));
-  setApiOrigin(server.origin);
-  nav.setRoutes([
+  fakes = installSignedInPlatform(server.origin, server.issueToken(user.email));
+  renderAppHosts([
     ["/profile", () => <p>Profile</p>],
     ["/help-center", () => <HelpCenterScreen />],
   ]);
-  render(
-    <>
-      <NavigatorHost />
-      <SnackbarHost />
-    </>,
-  );
 });
 
 afterEach(() => {

@@ -2,7 +2,6 @@
 // with a pill when the content was not fetched just now, and an error view with "Retry" when there is
 // none at all.
 import type { SvgIconComponent } from "@mui/icons-material";
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import ArrowForwardIos from "@mui/icons-material/ArrowForwardIos";
 import BugReport from "@mui/icons-material/BugReport";
 import CloudOff from "@mui/icons-material/CloudOff";
@@ -12,16 +11,18 @@ import HelpOutlineOutlined from "@mui/icons-material/HelpOutlineOutlined";
 import KeyboardArrowDown from "@mui/icons-material/KeyboardArrowDown";
 import Lightbulb from "@mui/icons-material/Lightbulb";
 import Phone from "@mui/icons-material/Phone";
-import { Box, ButtonBase, CircularProgress, Collapse, Divider, IconButton, Typography } from "@mui/material";
+import { Box, ButtonBase, Collapse, Divider, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { Fragment, type ReactNode, useState } from "react";
 import logoOnPrimaryUrl from "../../assets/logos/logo_on_primary.png";
-import { nav, useController } from "../../core/framework";
+import { useController } from "../../core/framework";
 import { AppPalette, BRAND_COLOR, gradientCss } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
+import { IconTile } from "../../core/ui/IconTile";
 import { PrimaryButton } from "../../core/ui/PrimaryButton";
 import { whiteIcon20 } from "../../core/ui/sharedActions";
 import { HelpCenterController } from "./HelpCenterController";
+import { PageHeaderRow, PageLoadingView } from "../widgets/PageHeader";
 import type { ContactInfo, FaqItem, QuickAction } from "./models/HelpCenterData";
 
 const WHITE = "#ffffff";
@@ -53,48 +54,19 @@ function clampLines(lines: number) {
 // 16 at the sides on screens narrower than 360, 20 on wider ones.
 const sideMargin = { px: "16px", "@media (min-width: 360px)": { px: "20px" } } as const;
 
-function LoadingView(): ReactNode {
-  return (
-    <Box
-      sx={{
-        height: "100dvh",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 2,
-        background: gradientCss(AppPalette.backgroundGradient),
-      }}
-    >
-      <CircularProgress sx={{ color: cssColor(BRAND_COLOR) }} />
-      <Typography sx={{ fontSize: 16, color: cssColor(AppPalette.textSecondary) }}>
-        Loading help center...
-      </Typography>
-    </Box>
-  );
-}
-
 function Logo(): ReactNode {
   const [failed, setFailed] = useState(false);
   return (
-    <Box
-      sx={{
-        width: 44,
-        height: 44,
-        flexShrink: 0,
-        borderRadius: "12px",
-        display: "grid",
-        placeItems: "center",
-        bgcolor: cssColor(BRAND_COLOR),
-        border: `1px solid ${cssColor(withAlpha(0xffffffff, 51))}`,
-      }}
+    <IconTile
+      tint={cssColor(BRAND_COLOR)}
+      sx={{ border: `1px solid ${cssColor(withAlpha(0xffffffff, 51))}` }}
     >
       {failed ? (
         whiteIcon20()
       ) : (
         <img src={logoOnPrimaryUrl} alt="" width={28} height={28} onError={() => setFailed(true)} />
       )}
-    </Box>
+    </IconTile>
   );
 }
 
@@ -112,24 +84,7 @@ function Header(props: { offline: boolean }): ReactNode {
         boxShadow: `0 6px 16px ${cssColor(withAlpha(BRAND_COLOR, 64))}`,
       }}
     >
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
-        <IconButton
-          aria-label="Back"
-          onClick={() => nav.back()}
-          sx={{ color: WHITE, borderRadius: "10px", bgcolor: cssColor(withAlpha(0xffffffff, 51)) }}
-        >
-          <ArrowBack />
-        </IconButton>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: WHITE }}>
-            Help Center
-          </Typography>
-          <Typography sx={{ fontSize: 13, color: cssColor(withAlpha(0xffffffff, 204)) }}>
-            Get help and support
-          </Typography>
-        </Box>
-        <Logo />
-      </Box>
+      <PageHeaderRow title="Help Center" subtitle="Get help and support" trailing={<Logo />} />
       {props.offline && (
         <Box
           role="status"
@@ -360,7 +315,7 @@ const FaqCard = observer(function FaqCard(props: {
 export const HelpCenterScreen = observer(function HelpCenterScreen(): ReactNode {
   const controller = useController(HelpCenterController, () => new HelpCenterController());
   const data = controller.helpCenterData;
-  if (controller.isLoading && !data) return <LoadingView />;
+  if (controller.isLoading && !data) return <PageLoadingView text="Loading help center..." />;
   return (
     <Box sx={{ height: "100dvh", overflowY: "auto", background: gradientCss(AppPalette.backgroundGradient) }}>
       <Header offline={controller.isOffline} />

@@ -7,6 +7,7 @@ import { log } from "../../core/log";
 import { platform } from "../../core/platform";
 import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
+import { CenteredDialogBody } from "../../core/ui/dialogFrames";
 import { whiteIcon20 } from "../../core/ui/sharedActions";
 import { failureText } from "../../core/values";
 
@@ -41,16 +42,7 @@ function Logo(): ReactNode {
 
 export function AboutApp(props: { version: string; onClose: () => void }): ReactNode {
   return (
-    <Box
-      sx={{
-        p: 3,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: 1.5,
-        textAlign: "center",
-      }}
-    >
+    <CenteredDialogBody>
       <Logo />
       <Typography
         component="h2"
@@ -92,7 +84,7 @@ export function AboutApp(props: { version: string; onClose: () => void }): React
       >
         Close
       </Button>
-    </Box>
+    </CenteredDialogBody>
   );
 }
 

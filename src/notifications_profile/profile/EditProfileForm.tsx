@@ -2,29 +2,23 @@
 // Changes" is pressed.
 import HomeOutlined from "@mui/icons-material/HomeOutlined";
 import EditRounded from "@mui/icons-material/EditRounded";
-import EmailOutlined from "@mui/icons-material/EmailOutlined";
 import LocationCityOutlined from "@mui/icons-material/LocationCityOutlined";
 import MapOutlined from "@mui/icons-material/MapOutlined";
-import PersonOutlined from "@mui/icons-material/PersonOutlined";
 import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
 import PinDropOutlined from "@mui/icons-material/PinDropOutlined";
 import SearchRounded from "@mui/icons-material/SearchRounded";
-import { Box, CircularProgress, IconButton, MenuItem, TextField, Typography } from "@mui/material";
+import { Box, CircularProgress, IconButton, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
 import { cssColor } from "../../core/theme/color";
 import { AppTextField } from "../../core/ui/AppTextField";
-import { indianStates } from "../../core/ui/indianStates";
 import { PrimaryButton } from "../../core/ui/PrimaryButton";
+import { FORM_SELECT_SX, StateSelect } from "../../core/ui/StateSelect";
 import { AddressAutocompleteField } from "../../family/AddressAutocompleteField";
 import type { ProfileController } from "../ProfileController";
-import {
-  validateEmailField,
-  validateNameField,
-  validatePhoneField,
-  validatePincodeField,
-} from "../validators";
+import { validatePhoneField, validatePincodeField } from "../validators";
+import { EmailAddressField, FullNameField } from "../widgets/AccountFields";
 
 const brand = cssColor(BRAND_COLOR);
 
@@ -46,33 +40,14 @@ const PincodeSearch = observer(function PincodeSearch(props: { controller: Profi
 
 const StatePicker = observer(function StatePicker(props: { controller: ProfileController }): ReactNode {
   const { controller } = props;
-  const chosen = controller.selectedState;
   return (
-    <TextField
-      select
-      fullWidth
-      label="State"
-      value={chosen !== null && indianStates.includes(chosen) ? chosen : ""}
-      onChange={(event) => controller.selectState(event.target.value === "" ? null : event.target.value)}
-      slotProps={{
-        select: {
-          displayEmpty: true,
-          renderValue: (value) => (value === "" ? "Select state" : String(value)),
-          MenuProps: { slotProps: { paper: { sx: { maxHeight: 320 } } } },
-        },
-        inputLabel: { shrink: true },
-      }}
-      sx={{
-        "& .MuiOutlinedInput-root": { borderRadius: "16px", bgcolor: cssColor(AppPalette.surfaceColor) },
-      }}
-    >
-      <MenuItem value="">Select State</MenuItem>
-      {indianStates.map((state) => (
-        <MenuItem key={state} value={state}>
-          {state}
-        </MenuItem>
-      ))}
-    </TextField>
+    <StateSelect
+      value={controller.selectedState}
+      onChoose={(state) => controller.selectState(state)}
+      sx={FORM_SELECT_SX}
+      prompt
+      menuMaxHeight={320}
+    />
   );
 });
 
@@ -121,28 +96,8 @@ export const EditProfileForm = observer(function EditProfileForm(props: {
           Edit Profile
         </Typography>
       </Box>
-      <AppTextField
-        controller={controller.nameController}
-        label="Full Name"
-        hint="Enter your full name"
-        prefixIcon={PersonOutlined}
-        keyboardType="text"
-        keyboardAction="next"
-        autoComplete="name"
-        validator={validateNameField}
-        showError={showErrors}
-      />
-      <AppTextField
-        controller={controller.emailController}
-        label="Email Address"
-        hint="Enter your email"
-        prefixIcon={EmailOutlined}
-        keyboardType="email"
-        keyboardAction="next"
-        autoComplete="email"
-        validator={validateEmailField}
-        showError={showErrors}
-      />
+      <FullNameField controller={controller.nameController} showError={showErrors} />
+      <EmailAddressField controller={controller.emailController} showError={showErrors} />
       <AppTextField
         controller={controller.phoneController}
         label="Phone Number"

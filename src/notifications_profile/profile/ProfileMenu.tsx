@@ -14,6 +14,7 @@ import { nav } from "../../core/framework";
 import { log } from "../../core/log";
 import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
+import { IconTile } from "../../core/ui/IconTile";
 import { failureText } from "../../core/values";
 import type { ProfileController } from "../ProfileController";
 import { openNotificationSettingsSheet } from "../settings/NotificationSettingsSheet";
@@ -124,19 +125,9 @@ function ProfileMenuTile(props: { entry: MenuEntry; onTap: () => void }): ReactN
         boxShadow: `0 2px 8px ${cssColor(AppPalette.shadowSoft)}`,
       }}
     >
-      <Box
-        sx={{
-          width: 44,
-          height: 44,
-          flexShrink: 0,
-          borderRadius: "12px",
-          display: "grid",
-          placeItems: "center",
-          bgcolor: cssColor(withAlpha(entry.color, 26)),
-        }}
-      >
+      <IconTile tint={cssColor(withAlpha(entry.color, 26))}>
         <Icon sx={{ fontSize: 22, color: cssColor(entry.color) }} />
-      </Box>
+      </IconTile>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 15, fontWeight: 600, color: cssColor(AppPalette.textPrimary) }}>
           {entry.title}

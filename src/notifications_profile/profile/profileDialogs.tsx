@@ -12,6 +12,8 @@ import { type OverlayHandle, showDialog } from "../../core/framework";
 import type { ImageSource } from "../../core/platform";
 import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
+import { CenteredDialogBody } from "../../core/ui/dialogFrames";
+import { Notice } from "../widgets/Notice";
 import { PROFILE_AMBER, PROFILE_GREEN, PROFILE_RED } from "./profileSnackbars";
 
 const dialogOptions = { fullWidth: true, maxWidth: "xs", paperSx: { borderRadius: "20px" } } as const;
@@ -33,51 +35,6 @@ const quietButton = {
   color: cssColor(AppPalette.textSecondary),
   borderColor: cssColor(AppPalette.borderColor),
 };
-
-/** A large icon on a tinted disc, the bold title and the centred text. */
-function Notice(props: { icon: SvgIconComponent; color: number; title: string; text: string }): ReactNode {
-  const Icon = props.icon;
-  return (
-    <>
-      <Box
-        sx={{
-          width: 64,
-          height: 64,
-          borderRadius: "50%",
-          display: "grid",
-          placeItems: "center",
-          bgcolor: cssColor(withAlpha(props.color, 26)),
-        }}
-      >
-        <Icon sx={{ fontSize: 34, color: cssColor(props.color) }} />
-      </Box>
-      <Typography
-        component="h2"
-        sx={{ fontSize: 18, fontWeight: 700, color: cssColor(AppPalette.textPrimary) }}
-      >
-        {props.title}
-      </Typography>
-      <Typography sx={{ fontSize: 14, color: cssColor(AppPalette.textSecondary) }}>{props.text}</Typography>
-    </>
-  );
-}
-
-function DialogBody(props: { children: ReactNode }): ReactNode {
-  return (
-    <Box
-      sx={{
-        p: 3,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: 1.5,
-        textAlign: "center",
-      }}
-    >
-      {props.children}
-    </Box>
-  );
-}
 
 /** "Cancel" (the quieter one) beside the main action. */
 function TwoButtons(props: {
@@ -119,7 +76,7 @@ function TwoButtons(props: {
 export function showLogoutQuestion(onLogout: () => void): void {
   void showDialog(
     (handle) => (
-      <DialogBody>
+      <CenteredDialogBody>
         <Notice
           icon={LogoutRounded}
           color={PROFILE_RED}
@@ -127,7 +84,7 @@ export function showLogoutQuestion(onLogout: () => void): void {
           text="Are you sure you want to logout?"
         />
         <TwoButtons handle={handle} action="Logout" color={PROFILE_RED} onAction={onLogout} />
-      </DialogBody>
+      </CenteredDialogBody>
     ),
     dialogOptions,
   );
@@ -137,7 +94,7 @@ export function showLogoutQuestion(onLogout: () => void): void {
 export function showPhoneChangedDialog(actions: { onCancel: () => void; onVerify: () => void }): void {
   void showDialog(
     (handle) => (
-      <DialogBody>
+      <CenteredDialogBody>
         <Notice
           icon={PhoneAndroidRounded}
           color={PROFILE_AMBER}
@@ -151,7 +108,7 @@ export function showPhoneChangedDialog(actions: { onCancel: () => void; onVerify
           color={BRAND_COLOR}
           onAction={actions.onVerify}
         />
-      </DialogBody>
+      </CenteredDialogBody>
     ),
     dialogOptions,
   );
@@ -160,7 +117,7 @@ export function showPhoneChangedDialog(actions: { onCancel: () => void; onVerify
 export function showVerificationEmailSent(email: string): void {
   void showDialog(
     (handle) => (
-      <DialogBody>
+      <CenteredDialogBody>
         <Notice
           icon={MarkEmailReadOutlined}
           color={PROFILE_GREEN}
@@ -176,7 +133,7 @@ export function showVerificationEmailSent(email: string): void {
         >
           OK
         </Button>
-      </DialogBody>
+      </CenteredDialogBody>
     ),
     dialogOptions,
   );

@@ -14,6 +14,7 @@ import { type OverlayHandle, showBottomSheet } from "../../core/framework";
 import { log } from "../../core/log";
 import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
+import { IconTile } from "../../core/ui/IconTile";
 import { isOnline } from "../../core/ui/isOnline";
 import type { NotificationSettingsProfile, SettingsFlagField } from "./notificationSettings";
 
@@ -80,20 +81,9 @@ const SettingsSwitch = observer(function SettingsSwitch(props: {
   const Icon = row.icon;
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, py: 1.25 }}>
-      <Box
-        sx={{
-          width: 44,
-          height: 44,
-          flexShrink: 0,
-          borderRadius: "12px",
-          display: "grid",
-          placeItems: "center",
-          bgcolor: brandTint,
-          color: brand,
-        }}
-      >
+      <IconTile tint={brandTint} sx={{ color: brand }}>
         <Icon sx={{ color: brand }} />
-      </Box>
+      </IconTile>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 16, fontWeight: 600, color: cssColor(AppPalette.textPrimary) }}>
           {row.title}

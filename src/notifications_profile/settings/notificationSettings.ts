@@ -1,11 +1,11 @@
 // The notification settings of the profile: loading the user's record, applying it to the seven
 // switches, and saving them. The switches live on the profile controller, which implements
 // `NotificationSettingsProfile` by calling these functions; the app acts on none of them.
+import { observable, observableRef } from "mobx";
 import type { ApiService } from "../../core/api/ApiService";
 import { ApiException } from "../../core/api/exceptions";
 import { log } from "../../core/log";
-import { AppException, failureText, valueText } from "../../core/values";
-import { isJsonMap } from "../models/readers";
+import { AppException, failureText, isJsonMap, valueText } from "../../core/values";
 import { SETTINGS_FLAG_KEYS, type SettingsFlagKey, UserSettings } from "../models/UserSettings";
 import { ERROR_RED, SUCCESS_GREEN, showSettingsSnackbar } from "../notificationSnackbars";
 import { getUserSettings, putUserSettings } from "./settingsApi";
@@ -43,6 +43,19 @@ export interface NotificationSettingsProfile extends NotificationSettingsState {
   applySettings(settings: UserSettings): void;
   saveUserSettings(): Promise<void>;
 }
+
+/** How the owner of the settings fields observes them (to spread into its makeObservable). */
+export const SETTINGS_ANNOTATIONS = {
+  warrantyNotifications: observable,
+  reminderNotifications: observable,
+  updateNotifications: observable,
+  alertNotifications: observable,
+  pushNotifications: observable,
+  emailNotifications: observable,
+  smsNotifications: observable,
+  isSavingSettings: observable,
+  userSettings: observableRef,
+} as const;
 
 /** The switches as they start, before any load. */
 export const INITIAL_SWITCHES: NotificationSwitches = {

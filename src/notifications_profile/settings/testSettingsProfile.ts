@@ -1,6 +1,6 @@
 // For tests: the settings part of a profile controller, made of the real settings functions, with the
 // no-connection dialog recorded instead of shown.
-import { makeObservable, observable, observableRef } from "mobx";
+import { makeObservable } from "mobx";
 import { ApiService } from "../../core/api/ApiService";
 import type { UserSettings } from "../models/UserSettings";
 import {
@@ -8,6 +8,7 @@ import {
   INITIAL_SWITCHES,
   loadUserSettings,
   type NotificationSettingsProfile,
+  SETTINGS_ANNOTATIONS,
   saveUserSettings,
 } from "./notificationSettings";
 
@@ -28,17 +29,7 @@ export class TestSettingsProfile implements NotificationSettingsProfile {
     readonly apiService: ApiService = new ApiService(),
     public isSignedIn = true,
   ) {
-    makeObservable(this, {
-      warrantyNotifications: observable,
-      reminderNotifications: observable,
-      updateNotifications: observable,
-      alertNotifications: observable,
-      pushNotifications: observable,
-      emailNotifications: observable,
-      smsNotifications: observable,
-      isSavingSettings: observable,
-      userSettings: observableRef,
-    });
+    makeObservable(this, SETTINGS_ANNOTATIONS);
   }
 
   NoInternetDialog(feature: string): void {

@@ -1,8 +1,8 @@
 // What a find-by-code answer means. Only a readable "found" false is "no such appliance"; an answer
 // that cannot be read, or no answer at all, is a failed lookup and is reported as one.
 import { ApiException, NetworkException } from "../../core/api/exceptions";
-import { failureText, valueText } from "../../core/values";
-import { idText, isJsonMap } from "../ApplianceLocalCache";
+import { failureText, isJsonMap, valueText } from "../../core/values";
+import { idText } from "../ApplianceLocalCache";
 
 export type CodeLookup =
   | { kind: "found"; applianceId: string; applianceName: string }

@@ -10,8 +10,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useContext } from "react";
 import { EntryContext } from "../../core/framework";
 import { log } from "../../core/log";
-import { failureText, valueText } from "../../core/values";
-import type { JsonMap } from "../ApplianceLocalCache";
+import { failureText, type JsonMap, valueText } from "../../core/values";
 import { shortenUserName } from "../homeFigures";
 import type { HomeController } from "../HomeController";
 

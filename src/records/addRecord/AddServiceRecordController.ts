@@ -10,17 +10,18 @@ import { FormState } from "../../core/ui/FormState";
 import { showBottomErrorSnackbar } from "../../core/ui/snackbars";
 import { TextController } from "../../core/ui/TextController";
 import {
-  AppException,
-  type AppDate,
   addDays,
+  type AppDate,
+  AppException,
   failureText,
+  isJsonMap,
   localDateTime,
   nowLocal,
   parseIntStrict,
   realText,
 } from "../../core/values";
 import { brandDatePickerTheme } from "../../registration/form/brandDatePickerTheme";
-import { isJsonMap, PartReplaced, ServiceType } from "../models/ServiceRecord";
+import { PartReplaced, ServiceType } from "../models/ServiceRecord";
 import { postServiceRecord } from "../recordsApi";
 import { showTintedSnackbar } from "../recordSnackbars";
 import {

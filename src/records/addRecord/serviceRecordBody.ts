@@ -1,6 +1,6 @@
 // What the add-service-record form sends and how it judges the answer: pure, so both are tested alone.
-import { type AppDate, datePart, realText, valueText } from "../../core/values";
-import { isJsonMap, type PartReplaced, type ServiceType } from "../models/ServiceRecord";
+import { type AppDate, datePart, isJsonMap, realText, valueText } from "../../core/values";
+import type { PartReplaced, ServiceType } from "../models/ServiceRecord";
 import type { ServiceRecordBody } from "../recordsApi";
 
 const COST_TEXT = /^(?:\d+(?:\.\d*)?|\.\d+)$/;

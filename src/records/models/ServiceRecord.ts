@@ -5,6 +5,8 @@ import {
   type AppDate,
   datePart,
   failureText,
+  isJsonMap,
+  type JsonMap,
   nowLocal,
   parseDecimalStrict,
   parseIntStrict,
@@ -13,7 +15,8 @@ import {
   valueText,
 } from "../../core/values";
 
-export type JsonMap = Record<string, unknown>;
+// Older callers still take these from here.
+export { isJsonMap, type JsonMap } from "../../core/values";
 
 /** The kind of a visit: its wire value, the label and the emoji the screens show. */
 export class ServiceType {
@@ -88,10 +91,6 @@ export class PartReplaced {
   toJson(): { name: string; cost: number } {
     return { name: this.name, cost: this.cost };
   }
-}
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /**

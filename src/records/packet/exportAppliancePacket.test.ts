@@ -1,4 +1,3 @@
-import { createServer } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type TestServer, startTestServer } from "../../../server/testServer";
 import { ApiClient } from "../../core/api/ApiClient";
@@ -7,9 +6,11 @@ import { setApiOrigin } from "../../core/api/config";
 import { NetworkException } from "../../core/api/exceptions";
 import { nav, registry, snackbars } from "../../core/framework";
 import { captureLogs } from "../../core/log";
-import { createFakePlatform, type FakePlatform, installPlatform, resetPlatform } from "../../core/platform";
+import { type FakePlatform, installPlatform, resetPlatform } from "../../core/platform";
 import type { ShareOutcome } from "../../core/platform/share";
 import { pageTexts, readPdf } from "../../test/readPdf";
+import { installSignedInPlatform } from "../../test/signedInPlatform";
+import { closedOrigin } from "../../test/stubBackend";
 import { exportAppliancePacket, PACKET_FILE_NAME, packetUserName } from "./exportAppliancePacket";
 
 const owner = { email: "asha@example.com", password: "long-enough-1", name: "Asha" };
@@ -27,10 +28,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  fakes = createFakePlatform();
-  installPlatform(fakes);
-  setApiOrigin(server.origin);
-  fakes.secureStore.values.set("Token_number", server.issueToken(owner.email));
+  fakes = installSignedInPlatform(server.origin, server.issueToken(owner.email));
   nav.setRoutes([["/profile", () => null]]);
   void nav.offAllNamed("/profile");
 });
@@ -77,14 +75,6 @@ async function sharedPdf() {
   expect(file.name).toBe(PACKET_FILE_NAME);
   expect(file.content.type).toBe("application/pdf");
   return readPdf(new Uint8Array(await file.content.arrayBuffer()));
-}
-
-async function closedPortOrigin(): Promise<string> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, "127.0.0.1", resolve));
-  const { port } = probe.address() as { port: number };
-  await new Promise((resolve) => probe.close(resolve));
-  return `http://127.0.0.1:${port}`;
 }
 
 describe("the export", () => {
@@ -193,7 +183,7 @@ describe("the export", () => {
     [
       "the list request fails",
       async () => {
-        setApiOrigin(await closedPortOrigin());
+        setApiOrigin(await closedOrigin());
         return new ApiService();
       },
       "Export failed: NetworkException(message: No internet connection.)",

@@ -3,8 +3,7 @@ import { makeObservable, observable, observableRef } from "mobx";
 import { type Controller, nav, type RouteArgs } from "../../core/framework";
 import { log } from "../../core/log";
 import { ApplianceModel } from "../../core/models/ApplianceModel";
-import { failureText } from "../../core/values";
-import { isJsonMap } from "../models/ServiceRecord";
+import { failureText, isJsonMap } from "../../core/values";
 import { loadViewerBytes, type ViewerSource, viewerSource } from "./viewerSource";
 
 export type ViewerStatus = "loading" | "ready" | "failed";

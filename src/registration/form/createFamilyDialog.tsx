@@ -2,13 +2,14 @@
 // search (which fills pincode, city, state and the position), and the create request.
 import GroupsOutlined from "@mui/icons-material/GroupsOutlined";
 import LocationOnOutlined from "@mui/icons-material/LocationOnOutlined";
-import { Box, Button, CircularProgress, MenuItem, TextField, Typography } from "@mui/material";
+import { Box, Button, CircularProgress } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useState } from "react";
 import { type OverlayHandle, showDialog } from "../../core/framework";
-import { AppPalette } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
-import { indianStates } from "../../core/ui/indianStates";
+import { AccentTextField, accentOutline } from "../../core/ui/accentFields";
+import { StateSelect } from "../../core/ui/StateSelect";
+import { IconTitleHeading } from "../../core/ui/dialogFrames";
 import { RING_THICKNESS } from "../../core/ui/PrimaryButton";
 import type { TextController } from "../../core/ui/TextController";
 import { AddressAutocompleteField } from "../../family/AddressAutocompleteField";
@@ -19,12 +20,7 @@ import { ACCENT_GREEN, BRAND_CSS, DARK_TEXT } from "./formLook";
 const green = cssColor(ACCENT_GREEN);
 const PINCODE_LENGTH = 6;
 
-const outlinedGreen = {
-  "& .MuiOutlinedInput-root": { borderRadius: "12px", "&.Mui-focused fieldset": { borderColor: green } },
-  "& .MuiInputLabel-root.Mui-focused": { color: green },
-};
-
-const DialogField = observer(function DialogField(props: {
+function DialogField(props: {
   field: TextController;
   label: string;
   hint?: string;
@@ -32,46 +28,19 @@ const DialogField = observer(function DialogField(props: {
   maxLength?: number;
   capitalizeWords?: boolean;
 }): ReactNode {
-  return (
-    <TextField
-      fullWidth
-      label={props.label}
-      placeholder={props.hint}
-      value={props.field.text}
-      onChange={(event) => props.field.set(event.target.value.slice(0, props.maxLength))}
-      slotProps={{
-        htmlInput: {
-          maxLength: props.maxLength,
-          inputMode: props.numeric ? "numeric" : "text",
-          autoCapitalize: props.capitalizeWords ? "words" : undefined,
-        },
-      }}
-      sx={outlinedGreen}
-    />
-  );
-});
+  return <AccentTextField {...props} accent={green} />;
+}
 
 // A picked place may name a state that is not one of the list's; it is then offered first, so the
 // drop-down still shows what will be sent.
 const StateDropdown = observer(function StateDropdown({ fields }: { fields: CreateFamilyFields }): ReactNode {
-  const selected = fields.selectedState;
-  const states =
-    selected !== null && !indianStates.includes(selected) ? [selected, ...indianStates] : indianStates;
   return (
-    <TextField
-      select
-      fullWidth
-      label="State"
-      value={selected ?? ""}
-      onChange={(event) => fields.chooseState(event.target.value === "" ? null : event.target.value)}
-      sx={outlinedGreen}
-    >
-      {states.map((state) => (
-        <MenuItem key={state} value={state}>
-          {state}
-        </MenuItem>
-      ))}
-    </TextField>
+    <StateSelect
+      value={fields.selectedState}
+      onChoose={(state) => fields.chooseState(state)}
+      sx={accentOutline(green)}
+      keepUnlisted
+    />
   );
 });
 
@@ -90,31 +59,13 @@ const CreateFamilyDialog = observer(function CreateFamilyDialog(props: {
       onSubmit={(event) => event.preventDefault()}
       sx={{ p: 3, display: "flex", flexDirection: "column", gap: 2 }}
     >
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
-        <Box
-          sx={{
-            width: 44,
-            height: 44,
-            borderRadius: "12px",
-            display: "grid",
-            placeItems: "center",
-            bgcolor: cssColor(withAlpha(ACCENT_GREEN, 40)),
-          }}
-        >
-          <GroupsOutlined sx={{ color: cssColor(0xff059669) }} />
-        </Box>
-        <Box>
-          <Typography
-            component="h2"
-            sx={{ fontSize: 18, fontWeight: 700, color: cssColor(AppPalette.textPrimary) }}
-          >
-            Create Family Group
-          </Typography>
-          <Typography sx={{ fontSize: 13, color: cssColor(AppPalette.textSecondary) }}>
-            Set up a group to share appliances
-          </Typography>
-        </Box>
-      </Box>
+      <IconTitleHeading
+        icon={GroupsOutlined}
+        title="Create Family Group"
+        subtitle="Set up a group to share appliances"
+        tint={cssColor(withAlpha(ACCENT_GREEN, 40))}
+        iconColor={cssColor(0xff059669)}
+      />
       <DialogField field={fields.groupName} label="Group Name *" hint="e.g. Korlan Family" capitalizeWords />
       <AddressAutocompleteField
         controller={fields.address}

@@ -3,10 +3,10 @@
 import { makeObservable, observable } from "mobx";
 import { log } from "../../core/log";
 import { TextController } from "../../core/ui/TextController";
-import { valueText } from "../../core/values";
+import { type JsonMap, valueText } from "../../core/values";
 import type { PlaceDetails } from "../../family/AddressAutocompleteField";
 import type { ApplianceFormController } from "../ApplianceFormController";
-import { type JsonMap, nameOf } from "../catalogRecords";
+import { nameOf } from "../catalogRecords";
 import { showTintedSuccess } from "../formSnackbars";
 
 export const CREATE_NEW_FAMILY = "Create New Family";

@@ -20,7 +20,8 @@ import { AppPalette } from "../../core/theme/AppPalette";
 import { cssColor } from "../../core/theme/color";
 import { TextController } from "../../core/ui/TextController";
 import type { ApplianceFormController } from "../ApplianceFormController";
-import { type JsonMap, optionalText } from "../catalogRecords";
+import type { JsonMap } from "../../core/values";
+import { optionalText } from "../catalogRecords";
 import { BRAND_CSS } from "../form/formLook";
 import { modelCountText } from "./pickerTexts";
 

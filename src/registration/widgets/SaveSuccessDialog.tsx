@@ -6,6 +6,7 @@ import type { ReactNode } from "react";
 import { nav, type OverlayHandle, showDialog } from "../../core/framework";
 import { AppPalette } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
+import { CenteredDialogBody } from "../../core/ui/dialogFrames";
 import type { ApplianceFormController } from "../ApplianceFormController";
 import { BRAND_CSS, SUCCESS_GREEN } from "../form/formLook";
 
@@ -38,16 +39,7 @@ function SaveSuccessDialog(props: {
   const texts = saveSuccessTexts(form);
   const green = cssColor(SUCCESS_GREEN);
   return (
-    <Box
-      sx={{
-        p: 3,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: 1.5,
-        textAlign: "center",
-      }}
-    >
+    <CenteredDialogBody>
       <Box
         sx={{
           width: 80,
@@ -119,7 +111,7 @@ function SaveSuccessDialog(props: {
           Done
         </Button>
       </Box>
-    </Box>
+    </CenteredDialogBody>
   );
 }
 

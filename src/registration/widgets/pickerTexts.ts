@@ -1,5 +1,6 @@
 // The texts the company and model pickers show, worked out apart from their views.
-import { type JsonMap, optionalText } from "../catalogRecords";
+import type { JsonMap } from "../../core/values";
+import { optionalText } from "../catalogRecords";
 
 export const ADD_NEW_COMPANY = "Add New Company";
 

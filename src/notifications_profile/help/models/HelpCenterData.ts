@@ -1,13 +1,7 @@
 // The help centre's content, read strictly: an absent key (or null) gives "" (0 for a question's id), a
 // value of another kind fails the whole read with a TypeError, so no record is ever partly filled. The
 // JSON keys are camel-case, and the writers give back every key the readers take.
-import { isWholeNumber } from "../../../core/values";
-
-type JsonMap = Record<string, unknown>;
-
-function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+import { isJsonMap, isWholeNumber, type JsonMap } from "../../../core/values";
 
 // The kind only, never the value: a wrong answer's content stays out of the logs.
 function kindOf(value: unknown): string {

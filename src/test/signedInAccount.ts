@@ -1,0 +1,17 @@
+// A new account on the in-process backend, signed in on the device through the real auth controller
+// (which stays registered), as the app is once a login has succeeded.
+import type { TestServer } from "../../server/testServer";
+import { AuthController } from "../accounts/AuthController";
+import { UserModel } from "../accounts/models/UserModel";
+import { registry } from "../core/framework";
+
+export async function signInNewAccount(
+  server: TestServer,
+  account: { id: number; email: string; name: string },
+): Promise<AuthController> {
+  await server.createUser({ email: account.email, password: null, name: account.name });
+  const auth = registry.put(new AuthController());
+  await auth.initAuth();
+  await auth.saveAuthData(UserModel.fromJson(account), server.issueToken(account.email));
+  return auth;
+}
