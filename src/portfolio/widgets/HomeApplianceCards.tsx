@@ -129,12 +129,20 @@ const CardList = observer(function CardList(props: { controller: HomeController 
   const area = useContext(HomeScrollContext);
   const listRef = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
+  // Counts the frames waited for the scrolling view: mounted in the same commit as the list, its
+  // element may be set only after the list's layout effect has run.
+  const [waitedFrames, setWaitedFrames] = useState(0);
 
   // Where the list starts within the scrolling view; the sections above it change height as they load.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each waited frame tries again
   useLayoutEffect(() => {
     const list = listRef.current;
     const scroller = area.scroller();
-    if (!list || !scroller) return;
+    if (!list || !scroller) {
+      // A render a frame later lets the virtualiser find the view too.
+      const frame = requestAnimationFrame(() => setWaitedFrames((count) => count + 1));
+      return () => cancelAnimationFrame(frame);
+    }
     const measure = () => {
       const top =
         list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
@@ -146,7 +154,7 @@ const CardList = observer(function CardList(props: { controller: HomeController 
     const observer = new ResizeObserver(measure);
     observer.observe(content);
     return () => observer.disconnect();
-  }, [area]);
+  }, [area, waitedFrames]);
 
   const virtualizer = useVirtualizer({
     count: appliances.length,
