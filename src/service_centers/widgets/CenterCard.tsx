@@ -14,12 +14,13 @@ import { cssColor, withAlpha } from "../../core/theme/color";
 import { realText } from "../../core/values";
 import { AMBER, BLUE, GREEN, RED } from "../centerSnackbars";
 import type { ServiceCenterModel } from "../models/ServiceCenterModel";
-import { Glyph } from "./cardGlyphs";
+import { GLYPH_NAMES, Glyph, type GlyphName, glyphImage } from "./cardGlyphs";
 import { TEAL } from "./SearchPanel";
 
 const YELLOW = 0xffffb000;
 const GREY = 0xff94a3b8;
 const SECTION_GREEN = 0xff22c55e;
+const TEAL_TEXT = 0xff047a66;
 
 const clamp = (lines: number) =>
   ({
@@ -42,7 +43,17 @@ const plainButton = {
 export const CenterRows = styled("div")({
   position: "relative",
   "& svg": { transition: "none" },
-  "& .card svg": { width: "1em", height: "1em", fill: "currentColor", flexShrink: 0 },
+  "& .glyph": {
+    display: "block",
+    width: "1em",
+    height: "1em",
+    flexShrink: 0,
+    backgroundSize: "100% 100%",
+    backgroundRepeat: "no-repeat",
+  },
+  ...Object.fromEntries(
+    GLYPH_NAMES.map((name) => [`& .glyph.${name}`, { backgroundImage: `var(--sc-glyph-${name})` }]),
+  ),
   "& .card": {
     position: "relative",
     margin: "0 16px",
@@ -95,7 +106,7 @@ export const CenterRows = styled("div")({
     fontSize: 12,
     fontWeight: 600,
   },
-  "& .metric svg": { fontSize: 15 },
+  "& .metric .glyph": { fontSize: 15 },
   "& .amber": { color: "var(--sc-amber)", background: "var(--sc-amber-tint)" },
   "& .blue": { color: "var(--sc-blue)", background: "var(--sc-blue-tint)" },
   "& .line": {
@@ -107,7 +118,7 @@ export const CenterRows = styled("div")({
     lineHeight: 1.4,
     color: "var(--sc-text-secondary)",
   },
-  "& .line svg": { fontSize: 16, flexShrink: 0, color: "var(--sc-text-tertiary)" },
+  "& .line .glyph": { fontSize: 16 },
   "& .address": clamp(4),
   "& .hours": clamp(2),
   "& .chips": { marginTop: 10, display: "flex", flexWrap: "wrap", gap: 6 },
@@ -128,7 +139,7 @@ export const CenterRows = styled("div")({
     fontSize: 11,
     fontWeight: 600,
   },
-  "& .action svg": { fontSize: 20 },
+  "& .action .glyph": { fontSize: 20 },
   "& .action.call": { color: "var(--sc-green)", background: "var(--sc-green-tint)" },
   "& .action.navigate": { color: "var(--sc-blue)", background: "var(--sc-blue-tint)" },
   "& .action.book": { color: "var(--sc-teal-text)", background: "var(--sc-teal-tint)" },
@@ -178,9 +189,30 @@ export const CenterRows = styled("div")({
   "& .supportButton svg": { fontSize: 18 },
 });
 
+/** The colour of each card icon, one per icon. */
+function glyphColors(): Record<GlyphName, string> {
+  const tertiary = cssColor(AppPalette.textTertiary);
+  return {
+    verifiedUser: cssColor(GREEN),
+    storefront: cssColor(BRAND_COLOR),
+    star: cssColor(AMBER),
+    nearMe: cssColor(BLUE),
+    location: tertiary,
+    time: tertiary,
+    phone: cssColor(GREEN),
+    directions: cssColor(BLUE),
+    calendar: cssColor(TEAL_TEXT),
+  };
+}
+
 /** The palette's colours as the variables the rows read; set once on the list around them. */
 export function centerPaletteVariables(): CSSProperties {
+  const glyphs = Object.entries(glyphColors()).map(([name, color]) => [
+    `--sc-glyph-${name}`,
+    glyphImage(name as GlyphName, color),
+  ]);
   return {
+    ...Object.fromEntries(glyphs),
     "--sc-surface": cssColor(AppPalette.surfaceColor),
     "--sc-text": cssColor(AppPalette.textPrimary),
     "--sc-text-secondary": cssColor(AppPalette.textSecondary),
@@ -198,7 +230,7 @@ export function centerPaletteVariables(): CSSProperties {
     "--sc-amber-tint": cssColor(withAlpha(AMBER, 26)),
     "--sc-blue": cssColor(BLUE),
     "--sc-blue-tint": cssColor(withAlpha(BLUE, 26)),
-    "--sc-teal-text": cssColor(0xff047a66),
+    "--sc-teal-text": cssColor(TEAL_TEXT),
     "--sc-teal-tint": cssColor(withAlpha(TEAL, 38)),
     "--sc-yellow-text": cssColor(0xff8a5a00),
     "--sc-yellow-tint": cssColor(withAlpha(YELLOW, 46)),

@@ -275,7 +275,16 @@ const Rows = observer(function Rows(props: {
     useFlushSync: false,
   });
   return (
-    <div ref={listRef} style={{ position: "relative", height: virtualizer.getTotalSize() }}>
+    <div
+      ref={listRef}
+      // While the page scrolls the rows take no pointer: a row sliding under a resting mouse would
+      // otherwise change what it hovers, with events to dispatch, on every frame.
+      style={{
+        position: "relative",
+        height: virtualizer.getTotalSize(),
+        pointerEvents: virtualizer.isScrolling ? "none" : undefined,
+      }}
+    >
       {virtualizer.getVirtualItems().map((item) => {
         const row = rows[item.index];
         return (

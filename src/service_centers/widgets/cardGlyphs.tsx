@@ -1,5 +1,6 @@
-// The cards' icons as plain SVG paths (the Material drawings): a card scrolled into view draws them
-// without an icon component each, so mounting a card stays cheap.
+// The cards' icons (the Material drawings) as background images of plain elements: an inline SVG is a
+// document of its own for layout and paint, and a card holds a dozen of them, which made every card
+// scrolled into view slow to lay out and paint. Each icon has one colour, baked into its image.
 import type { ReactNode } from "react";
 
 const PATHS = {
@@ -23,11 +24,15 @@ const PATHS = {
 
 export type GlyphName = keyof typeof PATHS;
 
-/** One icon, sized by the font size and coloured by the text colour around it (the list's style sheet). */
+export const GLYPH_NAMES = Object.keys(PATHS) as GlyphName[];
+
+/** The icon drawn in a CSS colour, as a CSS image value. */
+export function glyphImage(name: GlyphName, color: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="${color}" d="${PATHS[name]}"/></svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
+
+/** One icon, sized by the font size around it; its image comes from the list's style sheet. */
 export function Glyph(props: { name: GlyphName }): ReactNode {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d={PATHS[props.name]} />
-    </svg>
-  );
+  return <span className={`glyph ${props.name}`} aria-hidden="true" />;
 }
