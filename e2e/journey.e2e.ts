@@ -442,16 +442,18 @@ describe("a household's first day", () => {
       await saveAppliance(`${GROUP} • Kitchen`, "add-saved");
 
       await home(page).getByRole("button", { name: "Kitchen Refrigerator" }).waitFor();
-      expect((await appliancesOf(owner.email))[0]).toMatchObject({
+      const fridge = (await appliancesOf(owner.email))[0];
+      expect(fridge).toMatchObject({
         name: "Kitchen Refrigerator",
         brand_name: FRIDGE_BRAND,
         model_name: FRIDGE_MODEL,
         serial_number: FRIDGE_CODE,
         family_group_name: GROUP,
         room_name: "Kitchen",
-        purchase_date: isoDay(new Date()),
         warranty_status: "active",
       });
+      // Bought today, as the form starts; a run that passes midnight may have opened it the day before.
+      expect([isoDay(new Date()), isoDay(daysAgo(1))]).toContain(fridge.purchase_date);
     },
     LEG_MS,
   );
