@@ -4,18 +4,15 @@
 // centre near the appliance, a second member joining with the group's code, the warranty notice, the
 // profile with a photo, the packet of all appliances, and the logout.
 // Each leg starts where the one before it left the page, so the legs run in order.
-import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { prepareZXingModule, writeBarcode } from "zxing-wasm/writer";
 import { seedBarcodes } from "../server/catalogueSeed";
 import { textPdf } from "../server/demoDocuments";
 import { pageTexts, readPdf } from "../src/test/readPdf";
 import { drawReceipt } from "../src/test/receiptReading";
+import { barcodePng, fakeCamera, showOnCamera } from "./camera";
+import { daysAgo, isoDay, shownDay } from "./days";
 import { greets, type Harness, startHarness } from "./harness";
-
-const require = createRequire(import.meta.url);
 
 const owner = {
   email: "lakshmi@example.com",
@@ -106,19 +103,6 @@ function watch(c: BrowserContext, p: Page): { uncaught: string[]; external: stri
   return seen;
 }
 
-function daysAgo(days: number): Date {
-  const today = new Date();
-  return new Date(today.getFullYear(), today.getMonth(), today.getDate() - days);
-}
-
-function isoDay(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
-
-/** 5/3/2024, as the appliance form writes a day. */
-const shownDay = (date: Date) => `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
-
 /** The one-time code of the next answer to `path`: the backend puts it there in test mode only. */
 function nextDevCode(p: Page, path: string): Promise<string> {
   return p
@@ -208,69 +192,6 @@ async function openProfile(name: string): Promise<void> {
     .click();
   await page.getByRole("heading", { name: "My Profile" }).waitFor();
   await page.getByRole("heading", { name, exact: true }).waitFor();
-}
-
-// ---- the camera: a canvas stream showing what the test holds in front of it ----------------------
-
-async function barcodePng(code: string): Promise<Buffer> {
-  const wasm = readFileSync(require.resolve("zxing-wasm/writer/zxing_writer.wasm"));
-  await prepareZXingModule({
-    overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) },
-    fireImmediately: true,
-  });
-  const written = await writeBarcode(code, {
-    format: "EAN-13",
-    scale: 3,
-    withHRT: true,
-    withQuietZones: true,
-  });
-  if (!written.image) throw new Error(`No barcode image: ${written.error}`);
-  return Buffer.from(await written.image.arrayBuffer());
-}
-
-interface CameraWindow {
-  __testCamera: { show(dataUrl: string | null): Promise<void> };
-}
-
-async function fakeCamera(c: BrowserContext): Promise<void> {
-  await c.addInitScript(() => {
-    let shown: HTMLImageElement | null = null;
-    const camera = {
-      async show(dataUrl: string | null) {
-        if (dataUrl === null) {
-          shown = null;
-          return;
-        }
-        const image = new Image();
-        image.src = dataUrl;
-        await image.decode();
-        shown = image;
-      },
-    };
-    Object.defineProperty(window, "__testCamera", { value: camera });
-    navigator.mediaDevices.getUserMedia = async () => {
-      const canvas = document.createElement("canvas");
-      canvas.width = 640;
-      canvas.height = 480;
-      const g = canvas.getContext("2d")!;
-      let frame = 0;
-      const draw = () => {
-        frame += 1;
-        g.fillStyle = "#808080";
-        g.fillRect(0, 0, canvas.width, canvas.height);
-        // A hand-held phone: the code sways by a pixel from frame to frame.
-        if (shown) g.drawImage(shown, Math.round((640 - shown.width) / 2) + (frame % 2), 120);
-        requestAnimationFrame(draw);
-      };
-      draw();
-      return canvas.captureStream(30);
-    };
-  });
-}
-
-async function showOnCamera(png: Buffer | null): Promise<void> {
-  const dataUrl = png === null ? null : `data:image/png;base64,${png.toString("base64")}`;
-  await page.evaluate((url) => (window as unknown as CameraWindow).__testCamera.show(url), dataUrl);
 }
 
 /** A camera-sized photo drawn in the page: a gradient with a circle, as PNG bytes. */
@@ -410,10 +331,10 @@ describe("a household's first day", () => {
         const video = document.querySelector<HTMLVideoElement>('video[aria-label="Camera preview"]');
         return video !== null && video.readyState >= 2 && !video.paused;
       });
-      await showOnCamera(png);
+      await showOnCamera(page, png);
       const match = page.getByRole("dialog").filter({ hasText: "Found a matching product" });
       await match.waitFor({ timeout: 20_000 });
-      await showOnCamera(null);
+      await showOnCamera(page, null);
       await match.getByText(`Brand: ${FRIDGE_BRAND}`).waitFor();
       await shot(page, "scan-match");
       const title = (await match.locator("p").first().textContent()) ?? "";

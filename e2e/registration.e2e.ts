@@ -1,15 +1,12 @@
 // Adding and editing appliances through the form, as a household does on a phone: the catalogue, the
 // pickers, a receipt photo read on the device, a barcode read from the camera, and an edit.
-import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { prepareZXingModule, writeBarcode } from "zxing-wasm/writer";
 import { seedBarcodes } from "../server/catalogueSeed";
 import { drawReceipt } from "../src/test/receiptReading";
+import { barcodePng, fakeCamera, showOnCamera } from "./camera";
+import { daysAgo, isoDay, shownDay } from "./days";
 import { greets, type Harness, startHarness } from "./harness";
-
-const require = createRequire(import.meta.url);
 
 interface Account {
   email: string;
@@ -53,21 +50,6 @@ afterAll(async () => {
 });
 
 // ---- helpers -------------------------------------------------------------------------------------
-
-function daysAgo(days: number): Date {
-  const today = new Date();
-  return new Date(today.getFullYear(), today.getMonth(), today.getDate() - days);
-}
-
-function isoDay(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
-
-/** 5/3/2024, as the form writes a day. */
-function shownDay(date: Date): string {
-  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
-}
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
@@ -130,78 +112,6 @@ const primary = (page: Page, name: string) =>
 
 async function fieldValue(page: Page, label: string): Promise<string> {
   return route(page, "/add-appliance").getByLabel(label, { exact: true }).inputValue();
-}
-
-// ---- the camera: a canvas stream of the image the test shows -------------------------------------
-
-async function barcodePng(code: string): Promise<Buffer> {
-  const wasm = readFileSync(require.resolve("zxing-wasm/writer/zxing_writer.wasm"));
-  await prepareZXingModule({
-    overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) },
-    fireImmediately: true,
-  });
-  const written = await writeBarcode(code, {
-    format: "EAN-13",
-    scale: 3,
-    withHRT: true,
-    withQuietZones: true,
-  });
-  if (!written.image) throw new Error(`No barcode image: ${written.error}`);
-  return Buffer.from(await written.image.arrayBuffer());
-}
-
-interface CameraWindow {
-  __testCamera: { show(dataUrl: string | null): Promise<void> };
-}
-
-/**
- * Replaces the camera with a 640×480 grey canvas, redrawn every animation frame (a moving stream),
- * showing the image that `showOnCamera` puts in front of it.
- */
-async function fakeCamera(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    let shown: HTMLImageElement | null = null;
-    const camera = {
-      async show(dataUrl: string | null) {
-        if (dataUrl === null) {
-          shown = null;
-          return;
-        }
-        const image = new Image();
-        image.src = dataUrl;
-        await image.decode();
-        shown = image;
-      },
-    };
-    Object.defineProperty(window, "__testCamera", { value: camera });
-    const media = navigator.mediaDevices;
-    media.getUserMedia = async () => {
-      const canvas = document.createElement("canvas");
-      canvas.width = 640;
-      canvas.height = 480;
-      const context = canvas.getContext("2d")!;
-      let frame = 0;
-      const draw = () => {
-        frame += 1;
-        context.fillStyle = "#808080";
-        context.fillRect(0, 0, canvas.width, canvas.height);
-        if (shown) {
-          // A hand-held phone: the code sways by a pixel from frame to frame.
-          const x = Math.round((canvas.width - shown.width) / 2) + (frame % 2);
-          const y = Math.round((canvas.height - shown.height) / 2);
-          context.drawImage(shown, x, y);
-        }
-        requestAnimationFrame(draw);
-      };
-      draw();
-      return canvas.captureStream(30);
-    };
-  });
-}
-
-async function showOnCamera(page: Page, png: Buffer | null): Promise<void> {
-  const dataUrl = png === null ? null : `data:image/png;base64,${png.toString("base64")}`;
-  await page.evaluate((url) => (window as unknown as CameraWindow).__testCamera.show(url), dataUrl);
 }
 
 // ---- the flows -----------------------------------------------------------------------------------
