@@ -1,10 +1,11 @@
 // The barcode lookup's offer: the product found for the scanned code; it closes with true for "Use This".
 import QrCodeScanner from "@mui/icons-material/QrCodeScanner";
-import { Box, Button, CircularProgress, Typography } from "@mui/material";
+import { Box, CircularProgress, Typography } from "@mui/material";
 import type { ReactNode } from "react";
-import { nav, type OverlayHandle, showDialog } from "../core/framework";
+import { nav, showDialog } from "../core/framework";
 import { AppPalette, BRAND_COLOR } from "../core/theme/AppPalette";
 import { cssColor } from "../core/theme/color";
+import { showFoundOfferDialog } from "./widgets/FoundOfferDialog";
 
 export interface ProductMatch {
   title: string | null;
@@ -12,19 +13,10 @@ export interface ProductMatch {
   category: string | null;
 }
 
-function ProductMatchDialog(props: { match: ProductMatch; handle: OverlayHandle }): ReactNode {
-  const { match, handle } = props;
-  const brand = cssColor(BRAND_COLOR);
+function MatchDetails({ match }: { match: ProductMatch }): ReactNode {
   const secondary = cssColor(AppPalette.textSecondary);
   return (
-    <Box sx={{ p: 3, display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}>
-      <QrCodeScanner sx={{ fontSize: 48, color: brand }} />
-      <Typography
-        component="h2"
-        sx={{ fontSize: 18, fontWeight: 700, color: cssColor(AppPalette.textPrimary) }}
-      >
-        Found a matching product
-      </Typography>
+    <>
       {match.title !== null && (
         <Typography sx={{ fontSize: 15, textAlign: "center", color: cssColor(AppPalette.textPrimary) }}>
           {match.title}
@@ -36,38 +28,20 @@ function ProductMatchDialog(props: { match: ProductMatch; handle: OverlayHandle 
       {match.category !== null && (
         <Typography sx={{ fontSize: 14, color: secondary }}>{`Category: ${match.category}`}</Typography>
       )}
-      <Typography sx={{ fontSize: 12, textAlign: "center", color: secondary }}>
-        Double-check this matches your appliance before using it.
-      </Typography>
-      <Box sx={{ display: "flex", gap: 1.5, width: "100%", pt: 1 }}>
-        <Button
-          variant="outlined"
-          fullWidth
-          onClick={() => handle.close(false)}
-          sx={{ textTransform: "none", color: brand, borderColor: brand }}
-        >
-          Enter Manually
-        </Button>
-        <Button
-          variant="contained"
-          disableElevation
-          fullWidth
-          onClick={() => handle.close(true)}
-          sx={{ textTransform: "none", bgcolor: brand, color: "#ffffff" }}
-        >
-          Use This
-        </Button>
-      </Box>
-    </Box>
+    </>
   );
 }
 
 /** True for "Use This"; false for "Enter Manually"; undefined when closed by a tap outside or back. */
 export function showProductMatchDialog(match: ProductMatch): Promise<boolean | undefined> {
-  return showDialog<boolean>((handle) => <ProductMatchDialog match={match} handle={handle} />, {
-    fullWidth: true,
-    maxWidth: "xs",
-    paperSx: { borderRadius: "16px", bgcolor: cssColor(AppPalette.surfaceColor) },
+  return showFoundOfferDialog({
+    icon: QrCodeScanner,
+    title: "Found a matching product",
+    details: <MatchDetails match={match} />,
+    note: "Double-check this matches your appliance before using it.",
+    decline: "Enter Manually",
+    accept: "Use This",
+    gap: 1,
   });
 }
 

@@ -7,12 +7,13 @@ import LocationSearching from "@mui/icons-material/LocationSearching";
 import SearchOutlined from "@mui/icons-material/SearchOutlined";
 import SupportAgentOutlined from "@mui/icons-material/SupportAgentOutlined";
 import type { SvgIconComponent } from "@mui/icons-material";
-import { Box, Button, ButtonBase, Typography } from "@mui/material";
+import { Box, Button, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { nav, type OverlayHandle, showBottomSheet, showDialog } from "../../core/framework";
 import type { ApplianceModel } from "../../core/models/ApplianceModel";
 import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
-import { cssColor, withAlpha } from "../../core/theme/color";
+import { cssColor } from "../../core/theme/color";
+import { IconOptionRow } from "../../core/ui/IconOptionRow";
 import { showTintedSnackbar } from "../recordSnackbars";
 
 export const SERVICE_CENTER_ROUTE = "/service-center";
@@ -28,33 +29,15 @@ function OptionRow(props: {
   subtitle: string;
   onTap: () => void;
 }): ReactNode {
-  const { icon: Icon, color } = props;
   return (
-    <ButtonBase
-      onClick={props.onTap}
-      sx={{
-        width: "100%",
-        p: 1.5,
-        gap: 1.5,
-        justifyContent: "flex-start",
-        textAlign: "left",
-        borderRadius: "14px",
-        border: `1px solid ${cssColor(AppPalette.borderColor)}`,
-      }}
+    <IconOptionRow
+      icon={props.icon}
+      color={props.color}
+      tileAlpha={30}
+      tileSize={42}
+      onTap={props.onTap}
+      sx={{ border: `1px solid ${cssColor(AppPalette.borderColor)}` }}
     >
-      <Box
-        sx={{
-          width: 42,
-          height: 42,
-          flexShrink: 0,
-          display: "grid",
-          placeItems: "center",
-          borderRadius: "12px",
-          bgcolor: cssColor(withAlpha(color, 30)),
-        }}
-      >
-        <Icon sx={{ fontSize: 22, color: cssColor(color) }} />
-      </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 14, fontWeight: 700, color: cssColor(AppPalette.textPrimary) }}>
           {props.title}
@@ -73,7 +56,7 @@ function OptionRow(props: {
         </Typography>
       </Box>
       <ArrowForwardIos sx={{ fontSize: 14, color: cssColor(AppPalette.textSecondary) }} />
-    </ButtonBase>
+    </IconOptionRow>
   );
 }
 

@@ -3,9 +3,7 @@
 import BusinessOutlined from "@mui/icons-material/BusinessOutlined";
 import {
   Box,
-  Button,
   ButtonBase,
-  DialogActions,
   DialogContent,
   DialogTitle,
   Divider,
@@ -22,6 +20,7 @@ import { TextController } from "../../core/ui/TextController";
 import type { ApplianceFormController } from "../ApplianceFormController";
 import type { JsonMap } from "../../core/values";
 import { optionalText } from "../catalogRecords";
+import { CancelAddActions } from "../form/addNameDialog";
 import { BRAND_CSS } from "../form/formLook";
 import { modelCountText } from "./pickerTexts";
 
@@ -132,25 +131,13 @@ function AddBrandDialog(props: { controller: BrandAdding; handle: OverlayHandle 
           Not seeing your brand? Type the full name and tap Add.
         </Typography>
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button
-          onClick={() => {
-            controller.brandSearchResults = [];
-            handle.close();
-          }}
-          sx={{ color: BRAND_CSS, textTransform: "none" }}
-        >
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={add}
-          sx={{ bgcolor: BRAND_CSS, color: "#ffffff", textTransform: "none" }}
-        >
-          Add
-        </Button>
-      </DialogActions>
+      <CancelAddActions
+        onCancel={() => {
+          controller.brandSearchResults = [];
+          handle.close();
+        }}
+        onAdd={add}
+      />
     </Box>
   );
 }

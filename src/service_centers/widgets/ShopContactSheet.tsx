@@ -4,11 +4,12 @@ import Close from "@mui/icons-material/Close";
 import EmailOutlined from "@mui/icons-material/EmailOutlined";
 import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
 import type { SvgIconComponent } from "@mui/icons-material";
-import { Box, ButtonBase, IconButton, Typography } from "@mui/material";
+import { Box, IconButton, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { type OverlayHandle, showBottomSheet } from "../../core/framework";
 import { AppPalette } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
+import { IconOptionRow } from "../../core/ui/IconOptionRow";
 import { BLUE, GREEN } from "../centerSnackbars";
 
 export interface ShopContactSheetProps {
@@ -26,41 +27,23 @@ function ContactOption(props: {
   value: string;
   onTap: () => void;
 }): ReactNode {
-  const { icon: Icon, color } = props;
+  const { color } = props;
   return (
-    <ButtonBase
-      onClick={props.onTap}
-      sx={{
-        width: "100%",
-        p: 1.5,
-        gap: 1.5,
-        justifyContent: "flex-start",
-        textAlign: "left",
-        borderRadius: "14px",
-        border: `1px solid ${cssColor(withAlpha(color, 77))}`,
-        bgcolor: cssColor(withAlpha(color, 20)),
-      }}
+    <IconOptionRow
+      icon={props.icon}
+      color={color}
+      tileAlpha={38}
+      tileSize={40}
+      onTap={props.onTap}
+      sx={{ border: `1px solid ${cssColor(withAlpha(color, 77))}`, bgcolor: cssColor(withAlpha(color, 20)) }}
     >
-      <Box
-        sx={{
-          width: 40,
-          height: 40,
-          flexShrink: 0,
-          display: "grid",
-          placeItems: "center",
-          borderRadius: "12px",
-          bgcolor: cssColor(withAlpha(color, 38)),
-        }}
-      >
-        <Icon sx={{ fontSize: 20, color: cssColor(color) }} />
-      </Box>
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontSize: 14, fontWeight: 700, color: cssColor(color) }}>{props.title}</Typography>
         <Typography noWrap sx={{ fontSize: 13, color: cssColor(AppPalette.textSecondary) }}>
           {props.value}
         </Typography>
       </Box>
-    </ButtonBase>
+    </IconOptionRow>
   );
 }
 
