@@ -57,7 +57,7 @@ export function registerApplianceDetailRoutes(app: FastifyInstance, context: Ser
           "Send the registration document as a file in the field registration_document",
         );
       }
-      const document = readDocument(file, "The registration document");
+      const document = await readDocument(file, "The registration document");
       const upload = await writePendingUpload(uploadsDir, document.bytes, document.extension);
       // The document it replaces goes with its record; its file once the new one is in place.
       const replaced = storedNameOf(appliance.registration_document_url);

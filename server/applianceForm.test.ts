@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ApplianceModel } from "../src/core/models/ApplianceModel";
+import { cameraPicture } from "./testPictures";
 import { rawRequest, startTestServer, type TestServer } from "./testServer";
 
 const OWNER = "asha@example.com";
@@ -12,45 +13,10 @@ const MiB = 1024 * 1024;
 const INVOICE_ADDRESS =
   /^\/public\/uploads\/[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.(jpg|png|webp|pdf)$/;
 
-// A JPEG whose Exif block holds a GPS latitude with a value that is easy to find.
-const GPS_MARK = Buffer.from([0xde, 0xc0, 0xad, 0x0b]);
-function segment(marker: number, payload: Buffer) {
-  const head = Buffer.from([0xff, marker, 0, 0]);
-  head.writeUInt16BE(payload.length + 2, 2);
-  return Buffer.concat([head, payload]);
-}
-const SCAN = Buffer.concat([
-  segment(0xda, Buffer.from([1, 1, 0, 0, 0x3f, 0])),
-  Buffer.from([0x12, 0x34, 0xff, 0x00, 0x56, 0xff, 0xd9]),
-]);
-function jpegWithGps(): Buffer {
-  const tiff = Buffer.alloc(68);
-  tiff.write("II", 0, "latin1");
-  tiff.writeUInt16LE(42, 2);
-  tiff.writeUInt32LE(8, 4);
-  // IFD0: one entry, the pointer to the GPS directory at 26.
-  tiff.writeUInt16LE(1, 8);
-  tiff.writeUInt16LE(0x8825, 10);
-  tiff.writeUInt16LE(4, 12);
-  tiff.writeUInt32LE(1, 14);
-  tiff.writeUInt32LE(26, 18);
-  // The GPS directory: the latitude, three rationals at 44.
-  tiff.writeUInt16LE(1, 26);
-  tiff.writeUInt16LE(0x0002, 28);
-  tiff.writeUInt16LE(5, 30);
-  tiff.writeUInt32LE(3, 32);
-  tiff.writeUInt32LE(44, 36);
-  for (const [i, value] of [12, 1, 58, 1, GPS_MARK.readUInt32LE(0), 10000].entries()) {
-    tiff.writeUInt32LE(value, 44 + i * 4);
-  }
-  const exif = segment(0xe1, Buffer.concat([Buffer.from("Exif\0\0", "latin1"), tiff]));
-  return Buffer.concat([Buffer.from([0xff, 0xd8]), exif, SCAN]);
-}
 const png = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
   "base64",
 );
-const webp = Buffer.from("RIFF\x24\0\0\0WEBPVP8 \0\0\0\0", "latin1");
 const pdf = Buffer.from("%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n", "latin1");
 const padded = (head: Buffer, size: number) => Buffer.concat([head, Buffer.alloc(size - head.length)]);
 
@@ -348,6 +314,7 @@ describe("adding an appliance", () => {
       "Please enter a valid email address",
     ],
     ["a name that is a number", { name: 5 }, "name must be text"],
+    ["notes with a direction override", { notes: "Line one\nLine two \u202e" }, "notes must not contain"],
   ])("refuses %s", async (_case, changes, message) => {
     const answer = await create(OWNER, appForm(changes));
     expect(answer.status).toBe(400);
@@ -363,7 +330,7 @@ describe("adding an appliance", () => {
     [{ warranty_period_months: "0", warranty_end_date: undefined }, { warranty_end_date: "2024-01-31" }],
     [{ warranty_period_months: "600", warranty_end_date: undefined }, { warranty_end_date: "2073-05-13" }],
     [{ purchase_date: "2024-02-29", warranty_start_date: undefined }, { warranty_start_date: "2024-02-29" }],
-    [{ notes: "  Line one\nLine two \u202e " }, { notes: "Line one\nLine two" }],
+    [{ notes: "  Line one\r\n\tLine two " }, { notes: "Line one\r\n\tLine two" }],
   ])("accepts %o", async (changes, expected) => {
     const answer = await create(OWNER, appForm(changes));
     expect(answer.status).toBe(201);
@@ -481,13 +448,14 @@ describe("editing an appliance", () => {
 
 describe("the invoice", () => {
   it.each([
-    ["a JPEG", jpegWithGps(), "IMG_0042.jpg", "image/jpeg"],
-    ["a PNG", png, "../../etc/passwd", "image/png"],
-    ["a WebP", webp, "receipt.png", "image/webp"],
-    ["a PDF", pdf, "invoice.exe", "application/pdf"],
+    ["a JPEG", () => cameraPicture("jpeg"), "IMG_0042.jpg", "image/jpeg"],
+    ["a PNG", () => png, "../../etc/passwd", "image/png"],
+    ["a WebP", () => cameraPicture("webp"), "receipt.png", "image/webp"],
+    ["a PDF", () => pdf, "invoice.exe", "application/pdf"],
   ])(
     "is %s stored under a name of the server's own and served with its type",
-    async (_case, bytes, name, type) => {
+    async (_case, picture, name, type) => {
+      const bytes = await picture();
       const answer = await sendForm("POST", "/appliances", OWNER, appForm(), { bytes, name });
       expect(answer.status).toBe(201);
       const address: string = answer.body.data.invoice_url;
@@ -502,19 +470,6 @@ describe("the invoice", () => {
       expect(ApplianceModel.fromJson(answer.body.data).invoicePath).toBe(address);
     },
   );
-
-  it("loses the GPS position of a photo and keeps the picture", async () => {
-    const photo = jpegWithGps();
-    expect(photo.includes(GPS_MARK)).toBe(true);
-    const answer = await sendForm("POST", "/appliances", OWNER, appForm(), {
-      bytes: photo,
-      name: "receipt.jpg",
-    });
-    const kept = readFileSync(join(uploadsDir, storedName(answer.body.data.invoice_url)));
-    expect(kept.includes(GPS_MARK)).toBe(false);
-    expect(kept.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
-    expect(kept.subarray(kept.length - SCAN.length)).toEqual(SCAN);
-  });
 
   it.each([
     [

@@ -110,7 +110,7 @@ export function registerApplianceFormRoutes(app: FastifyInstance, context: Serve
   async function pendingInvoice(body: Body): Promise<PendingUpload | null> {
     // Only a file part arrives as bytes; an "image" text is no invoice.
     if (!Buffer.isBuffer(body.image)) return null;
-    const invoice = readInvoice(body.image);
+    const invoice = await readInvoice(body.image);
     return writePendingUpload(uploadsDir, invoice.bytes, invoice.extension);
   }
 

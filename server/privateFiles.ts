@@ -3,8 +3,7 @@
 import type { Db } from "./db";
 import { visibleTo } from "./appliances";
 import { badRequest } from "./httpError";
-import { stripLocationMetadata } from "./imageMetadata";
-import { imageExtension } from "./profileImages";
+import { imageExtension, reencodePicture } from "./pictures";
 import {
   commitUpload,
   contentTypes,
@@ -69,16 +68,19 @@ export function storedFilesOfAppliance(db: Db, applianceId: number): string[] {
 const PDF_SIGNATURE = Buffer.from("%PDF-", "latin1");
 
 /**
- * A PDF or a JPEG, PNG or WebP picture, told apart by its first bytes; a picture loses its location
- * metadata. `what` names the document in the refusal ("The registration document").
+ * A PDF or a JPEG, PNG or WebP picture, told apart by its first bytes; a picture is encoded anew without
+ * its metadata. `what` names the document in the refusal ("The registration document").
  */
-export function readDocument(bytes: Buffer, what: string): { bytes: Buffer; extension: string } {
+export async function readDocument(
+  bytes: Buffer,
+  what: string,
+): Promise<{ bytes: Buffer; extension: string }> {
   if (bytes.subarray(0, PDF_SIGNATURE.length).equals(PDF_SIGNATURE)) return { bytes, extension: ".pdf" };
   const extension = imageExtension(bytes);
   if (!extension) throw badRequest(`${what} must be a PDF document or a JPEG, PNG or WebP picture`);
-  const stripped = stripLocationMetadata(bytes, extension);
-  if (!stripped) throw badRequest(`${what} is a damaged picture that could not be read`);
-  return { bytes: stripped, extension };
+  const picture = await reencodePicture(bytes, extension);
+  if (!picture) throw badRequest(`${what} is a damaged picture that could not be read`);
+  return { bytes: picture, extension };
 }
 
 /**

@@ -85,7 +85,7 @@ export function registerServiceRecordRoutes(app: FastifyInstance, context: Serve
       const file = body.invoice;
       if (file !== undefined && !Buffer.isBuffer(file))
         throw new HttpError(400, "Send the invoice as a file");
-      const invoice = file ? readDocument(file, "The invoice") : null;
+      const invoice = file ? await readDocument(file, "The invoice") : null;
       const upload = invoice && (await writePendingUpload(uploadsDir, invoice.bytes, invoice.extension));
       const [id] = await storeWithUpload(db, upload, user.id, limits.userStorageBytes, () =>
         insertServiceRecords(

@@ -11,7 +11,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { crc32 } from "node:zlib";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { imageExtension } from "./profileImages";
+import { imageExtension } from "./pictures";
+import { carriesMetadata, samePixels } from "./testPictures";
 import { startTestServer, type TestServer } from "./testServer";
 
 // A 1×1 PNG.
@@ -102,7 +103,7 @@ describe("multipart registration", () => {
       const served = await fetch(server.origin + user.profile_image);
       expect(served.status).toBe(200);
       expect(served.headers.get("content-type")).toBe("image/png");
-      expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true);
+      expect(await samePixels(Buffer.from(await served.arrayBuffer()), png)).toBe(true);
       const login = await server.call("POST", "/api/v1/auth/login", fields);
       expect(login.body.data.user.profile_image).toBe(user.profile_image);
     },
@@ -163,7 +164,8 @@ describe("multipart registration", () => {
     expect(answer.status).toBe(201);
     const path: string = answer.body.data.user.profile_image;
     const served = await fetch(server.origin + path);
-    expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true);
+    const kept = Buffer.from(await served.arrayBuffer());
+    expect([carriesMetadata(kept), await samePixels(kept, png)]).toEqual([false, true]);
     expect(served.headers.get("content-type")).toBe("image/png");
     expect(served.headers.get("x-content-type-options")).toBe("nosniff");
     expect(served.headers.get("content-disposition")).toBe(
@@ -258,7 +260,7 @@ describe("the uploads folder", () => {
     const response = await fetch(`${own.origin}/api/v1/auth/register-user`, { method: "POST", body: form });
     const { user } = (await response.json()).data;
     const served = await fetch(own.origin + user.profile_image);
-    expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true);
+    expect(await samePixels(Buffer.from(await served.arrayBuffer()), png)).toBe(true);
     expect(existsSync(join(own.uploadsDir, user.profile_image.slice("/uploads/".length)))).toBe(true);
     await own.close();
     expect(existsSync(own.uploadsDir)).toBe(false);
