@@ -1,5 +1,7 @@
 // Who may do what with a family group: the stored membership decides, whatever the request claims.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { textPdf } from "./demoDocuments";
+import { fetchFile, sendForm } from "./testForms";
 import { startTestServer, type TestServer } from "./testServer";
 
 const ADMIN = "asha@example.com";
@@ -11,6 +13,8 @@ let server: TestServer;
 const tokens: Record<string, string> = {};
 const ids: Record<string, number> = {};
 let group: { id: number; invitation_code: string };
+// The code the removed member saw before the admin took them out.
+let oldCode: string;
 
 beforeEach(async () => {
   server = await startTestServer({ now: () => new Date("2025-03-15T12:00:00+05:30") });
@@ -25,10 +29,13 @@ beforeEach(async () => {
   }
   group = server.createFamilyGroup(ADMIN, "Rao Family", [MEMBER, REMOVED]);
   server.createFamilyGroup(OUTSIDER, "Zoe Family");
+  oldCode = group.invitation_code;
   expect(
     (await api("POST", ADMIN, `/family/groups/${group.id}/remove-member`, { member_id: ids[REMOVED] }))
       .status,
   ).toBe(200);
+  // The removal gave the group a new code; the tests join with the one the admin now hands out.
+  group = (await api("GET", ADMIN, `/family/groups/${group.id}`)).body.data.family_group;
 });
 afterEach(() => server.close());
 
@@ -57,6 +64,7 @@ const myGroups = async (email: string) =>
     id: number;
     name: string;
     role: string;
+    invitation_code: string;
   }[];
 
 describe("who may do what", () => {
@@ -239,6 +247,105 @@ describe("leaving and removal", () => {
     expect(await seen(MEMBER)).toEqual(["Washer"]);
     expect(await seen(ADMIN)).toEqual(["Fridge"]);
     expect(await myGroups(MEMBER)).toEqual([]);
+  });
+});
+
+describe("the invitation code after a removal", () => {
+  const join = async (email: string, code: string) => {
+    const { status, contentType, body } = await api("POST", email, "/family/groups/join", {
+      invitation_code: code,
+    });
+    return { status, contentType, body };
+  };
+  const codeOf = async (email: string) =>
+    (await myGroups(email)).find((g) => g.id === group.id)?.invitation_code;
+  const seen = async (email: string) =>
+    ((await api("GET", email, "/appliances")).body.data as { name: string }[]).map((a) => a.name);
+
+  it.each([
+    ["the removed member", REMOVED],
+    ["someone they passed it on to", OUTSIDER],
+  ])(
+    "answers the old code from %s as an unknown code, and lets nothing of the group through",
+    async (_case, email) => {
+      const fridge = server.createAppliance(ADMIN, { name: "Fridge", familyGroup: "Rao Family" }).id;
+      const proof = await sendForm(
+        server.origin,
+        "PUT",
+        `/api/v1/appliances/${fridge}/registration-document`,
+        tokens[ADMIN],
+        {},
+        { field: "registration_document", bytes: textPdf("Warranty card", ["Fridge"]), name: "card.pdf" },
+      );
+      const file = proof.body.data.registration_document_url as string;
+      expect((await fetchFile(server.origin, file, tokens[MEMBER])).status).toBe(200);
+
+      const unknown = await join(email, "ZZZZZZZZZZ");
+      expect(unknown).toMatchObject({
+        status: 404,
+        body: { success: false, message: "Invalid invitation code" },
+      });
+      expect(await join(email, oldCode)).toEqual(unknown);
+
+      expect(await memberEmails()).toEqual([ADMIN, MEMBER]);
+      expect((await myGroups(email)).map((g) => g.name)).not.toContain("Rao Family");
+      expect(await seen(email)).not.toContain("Fridge");
+      for (const path of [`/appliances/${fridge}`, `/service-records/appliance/${fridge}`]) {
+        expect((await api("GET", email, path)).status).toBe(404);
+      }
+      expect((await fetchFile(server.origin, file, tokens[email])).status).toBe(404);
+    },
+  );
+
+  it("gives the admin and the remaining member the new code in every answer that carries it", async () => {
+    const code = await codeOf(ADMIN);
+    expect(code).toMatch(/^[A-HJ-NP-Z2-9]{10}$/);
+    expect(code).not.toBe(oldCode);
+    for (const email of [ADMIN, MEMBER]) {
+      expect(await codeOf(email)).toBe(code);
+      const one = await api("GET", email, `/family/groups/${group.id}`);
+      expect(one.body.data.family_group.invitation_code).toBe(code);
+    }
+    const edited = await api("PUT", ADMIN, `/family/groups/${group.id}`, groupBody());
+    expect(edited.body.data.family_group.invitation_code).toBe(code);
+  });
+
+  it("lets a new joiner in with the new code, to what the group shares", async () => {
+    server.createAppliance(MEMBER, { name: "Washer", familyGroup: "Rao Family" });
+    const code = (await codeOf(ADMIN))!;
+    const joined = await join(OUTSIDER, code);
+    expect(joined.status).toBe(200);
+    expect(joined.body.data.family_group).toMatchObject({
+      id: group.id,
+      role: "member",
+      invitation_code: code,
+    });
+    expect(await seen(OUTSIDER)).toContain("Washer");
+  });
+
+  it("keeps the code when a member leaves of their own accord, and renews it at every removal", async () => {
+    const code = (await codeOf(ADMIN))!;
+    await api("POST", MEMBER, "/family/groups/leave", { group_id: group.id });
+    expect(await codeOf(ADMIN)).toBe(code);
+    expect((await join(MEMBER, code)).status).toBe(200);
+
+    await api("POST", ADMIN, `/family/groups/${group.id}/remove-member`, { member_id: ids[MEMBER] });
+    const next = await codeOf(ADMIN);
+    expect([next === code, next === oldCode]).toEqual([false, false]);
+    expect((await join(MEMBER, code)).status).toBe(404);
+  });
+
+  it.each([
+    ["a member's attempt", MEMBER, () => ids[ADMIN], 403],
+    ["a user outside the group", ADMIN, () => ids[OUTSIDER], 404],
+    ["the admin naming themselves", ADMIN, () => ids[ADMIN], 400],
+  ])("keeps the code when a removal is refused: %s", async (_case, email, memberId, status) => {
+    const code = await codeOf(ADMIN);
+    const answer = await api("POST", email, `/family/groups/${group.id}/remove-member`, {
+      member_id: memberId(),
+    });
+    expect(answer.status).toBe(status);
+    expect(await codeOf(ADMIN)).toBe(code);
   });
 });
 

@@ -44,6 +44,17 @@ function newInvitationCode(): string {
   return code;
 }
 
+/** Writes a new code through `write`; a clash with another group's code is rare, and a fresh code settles it. */
+function withNewCode<T>(write: (code: string) => T): T {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return write(newInvitationCode());
+    } catch (error) {
+      if (!isUniqueViolation(error) || attempt >= 5) throw error;
+    }
+  }
+}
+
 /** Creates a group with its owner as the admin member; returns the group's id. */
 export function insertFamilyGroup(db: Db, ownerId: number, group: NewFamilyGroup, now: Date): number {
   const at = now.toISOString();
@@ -53,30 +64,25 @@ export function insertFamilyGroup(db: Db, ownerId: number, group: NewFamilyGroup
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   return db.transaction(() => {
-    // A clash is rare, and a fresh code settles it.
-    for (let attempt = 0; ; attempt++) {
-      try {
-        const result = insert.run(
-          group.name,
-          group.description ?? null,
-          group.address ?? null,
-          group.pincode ?? null,
-          group.city ?? null,
-          group.state ?? null,
-          group.latitude ?? null,
-          group.longitude ?? null,
-          newInvitationCode(),
-          ownerId,
-          at,
-          at,
-        );
-        const id = Number(result.lastInsertRowid);
-        addFamilyMember(db, id, ownerId, "admin", now);
-        return id;
-      } catch (error) {
-        if (!isUniqueViolation(error) || attempt >= 5) throw error;
-      }
-    }
+    const result = withNewCode((code) =>
+      insert.run(
+        group.name,
+        group.description ?? null,
+        group.address ?? null,
+        group.pincode ?? null,
+        group.city ?? null,
+        group.state ?? null,
+        group.latitude ?? null,
+        group.longitude ?? null,
+        code,
+        ownerId,
+        at,
+        at,
+      ),
+    );
+    const id = Number(result.lastInsertRowid);
+    addFamilyMember(db, id, ownerId, "admin", now);
+    return id;
   })();
 }
 
@@ -171,10 +177,21 @@ export function updateFamilyGroup(db: Db, groupId: number, group: NewFamilyGroup
 /**
  * Takes a member out of a group, by leaving or by removal. What they shared with the group is theirs
  * alone again; a group left without members is deleted, and one left without an admin gets its
- * longest-standing member as the admin (and owner).
+ * longest-standing member as the admin (and owner). A removed member still knows the code, so a
+ * removal gives the group a new one: the old code then opens nothing, like any unknown code.
  */
-export function removeFamilyMember(db: Db, groupId: number, userId: number, now: Date): void {
+export function removeFamilyMember(
+  db: Db,
+  groupId: number,
+  userId: number,
+  now: Date,
+  { newCode = false }: { newCode?: boolean } = {},
+): void {
   db.transaction(() => {
+    if (newCode) {
+      const update = db.prepare("UPDATE family_groups SET invitation_code = ?, updated_at = ? WHERE id = ?");
+      withNewCode((code) => update.run(code, now.toISOString(), groupId));
+    }
     db.prepare(
       "UPDATE appliances SET family_group_id = NULL, updated_at = ? WHERE family_group_id = ? AND user_id = ?",
     ).run(now.toISOString(), groupId, userId);
