@@ -2,12 +2,11 @@
 // form whose text fields carry the same keys), read into the stored fields: every catalogue id checked,
 // the catalogue's names taken, and names the catalogue knows linked to its records.
 import type { ApplianceRow, NewAppliance } from "./appliances";
-import { type Body, optionalEmail, optionalText, requiredText } from "./body";
+import { type Body, optionalEmail, optionalFreeText, optionalText, requiredText } from "./body";
 import { modelById, modelByName, type NamedRecord, recordById, recordByName } from "./catalogue";
 import { addDaysText, dayNumber } from "./calendarDates";
 import type { Db } from "./db";
 import { badRequest } from "./httpError";
-import { cleanText } from "./inputRules";
 
 export const MAX_WARRANTY_MONTHS = 600;
 const MAX_NAME = 200;
@@ -56,16 +55,6 @@ function optionalId(body: Body, key: string): number | null {
   if (typeof value === "number" && Number.isSafeInteger(value) && value > 0) return value;
   if (typeof value === "string" && CATALOGUE_ID.test(value.trim())) return Number(value.trim());
   throw badRequest(`${key} must be a whole number above 0`);
-}
-
-/** Notes keep their line breaks. */
-function optionalFreeText(body: Body, key: string, maxLength: number): string | null {
-  const value = body[key];
-  if (isEmpty(value)) return null;
-  if (typeof value !== "string") throw badRequest(`${key} must be text`);
-  const text = cleanText(value);
-  if (text.length > maxLength) throw badRequest(`${key} must be at most ${maxLength} characters`);
-  return text === "" ? null : text;
 }
 
 function optionalDate(body: Body, key: string): string | null {

@@ -1,7 +1,7 @@
 // Reading fields of a body whose shape its route's schema has checked: absent, null and empty alike
-// mean "not given", and texts are cleaned by the input rules before anything keeps them.
+// mean "not given", and texts pass the input rules before anything keeps them.
 import { badRequest } from "./httpError";
-import { cleanLine, isValidCountryCode, isValidEmail, normalPhone } from "./inputRules";
+import { acceptedText, isValidCountryCode, isValidEmail, isValidPincode, normalPhone } from "./inputRules";
 
 export type Body = Record<string, unknown>;
 
@@ -12,7 +12,7 @@ export function bodyObject(body: unknown): Body {
   return body as Body;
 }
 
-/** A text field that must be present; cleaned unless `keepAsTyped` (passwords). */
+/** A text field that must be present; checked by the input rules unless `keepAsTyped` (passwords). */
 export function requiredText(body: Body, key: string, maxLength: number, keepAsTyped = false): string {
   const value = optionalText(body, key, maxLength, keepAsTyped);
   if (value === null) throw badRequest(`${key} is required`);
@@ -21,12 +21,26 @@ export function requiredText(body: Body, key: string, maxLength: number, keepAsT
 
 /** A one-line text field that may be absent, null or empty (all read as null). */
 export function optionalText(body: Body, key: string, maxLength: number, keepAsTyped = false): string | null {
-  const value = body[key];
+  return textValue(body[key], key, maxLength, keepAsTyped ? "typed" : "line");
+}
+
+/** A free text (notes, a description, an address) that may span lines; otherwise as `optionalText`. */
+export function optionalFreeText(body: Body, key: string, maxLength: number): string | null {
+  return textValue(body[key], key, maxLength, "lines");
+}
+
+/** A text value anywhere in a body (an entry of a list too), `field` naming it in refusals. */
+export function textValue(
+  value: unknown,
+  field: string,
+  maxLength: number,
+  kind: "line" | "lines" | "typed" = "line",
+): string | null {
   if (value === undefined || value === null) return null;
-  if (typeof value !== "string") throw badRequest(`${key} must be text`);
-  const text = keepAsTyped ? value : cleanLine(value);
+  if (typeof value !== "string") throw badRequest(`${field} must be text`);
+  const text = kind === "typed" ? value : acceptedText(field, value, kind === "lines");
   if (text === "") return null;
-  if (text.length > maxLength) throw badRequest(`${key} must be at most ${maxLength} characters`);
+  if (text.length > maxLength) throw badRequest(`${field} must be at most ${maxLength} characters`);
   return text;
 }
 
@@ -43,6 +57,13 @@ export function optionalPhone(body: Body, key: string): string | null {
   const phone = normalPhone(text);
   if (!phone) throw badRequest("Please enter a valid phone number: 10 digits, with an optional country code");
   return phone;
+}
+
+/** Six digits, the first not 0; the same rule wherever a pincode is kept. */
+export function optionalPincode(body: Body, key: string): string | null {
+  const pincode = optionalText(body, key, 12);
+  if (pincode !== null && !isValidPincode(pincode)) throw badRequest("Please enter a valid 6-digit pincode");
+  return pincode;
 }
 
 export function optionalCountryCode(body: Body, key: string): string | null {
@@ -69,8 +90,7 @@ export function optionalDeviceInfo(body: Body): string | null {
       // A form field sent as JSON skips the body's nesting limit; too deep to write back is refused.
       throw badRequest("device_info is not a valid device description");
     }
-    if (text.length > 2000) throw badRequest("device_info must be at most 2000 characters");
-    return text;
+    return textValue(text, "device_info", 2000);
   }
   return optionalText(body, "device_info", 2000);
 }

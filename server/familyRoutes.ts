@@ -4,7 +4,7 @@
 // a group does not exist.
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { authenticate } from "./authenticate";
-import { type Body, bodyObject, optionalText, requiredText } from "./body";
+import { type Body, bodyObject, optionalFreeText, optionalPincode, optionalText, requiredText } from "./body";
 import type { ServerContext } from "./context";
 import type { Db } from "./db";
 import {
@@ -19,7 +19,6 @@ import {
   updateFamilyGroup,
 } from "./familyGroups";
 import { badRequest, HttpError } from "./httpError";
-import { cleanText } from "./inputRules";
 import { coordinate, noQuery, text, withBody } from "./schemas";
 
 const createSchema = withBody(
@@ -36,7 +35,6 @@ const createSchema = withBody(
   ["name"],
 );
 
-const PINCODE = /^[1-9]\d{5}$/;
 const ID = /^[1-9]\d{0,14}$/;
 
 const groupParams = {
@@ -64,9 +62,8 @@ function optionalDegrees(body: Body, key: "latitude" | "longitude"): number | nu
 }
 
 function readGroup(body: Body) {
-  const address = typeof body.address === "string" ? cleanText(body.address) : "";
-  const pincode = optionalText(body, "pincode", 12);
-  if (pincode !== null && !PINCODE.test(pincode)) throw badRequest("Please enter a valid 6-digit pincode");
+  const address = optionalFreeText(body, "address", 500);
+  const pincode = optionalPincode(body, "pincode");
   const latitude = optionalDegrees(body, "latitude");
   const longitude = optionalDegrees(body, "longitude");
   // A place is known by both or by neither: one alone is no position, and 0, 0 (in the sea off West
@@ -77,8 +74,9 @@ function readGroup(body: Body) {
   const nowhere = latitude === 0 && longitude === 0;
   return {
     name: requiredText(body, "name", 100),
-    description: optionalText(body, "description", 500),
-    address: address === "" ? null : address,
+    // The form's description field spans lines.
+    description: optionalFreeText(body, "description", 500),
+    address,
     pincode,
     city: optionalText(body, "city", 100),
     state: optionalText(body, "state", 100),
@@ -162,6 +160,7 @@ export function registerFamilyRoutes(app: FastifyInstance, context: ServerContex
   app.post("/family/groups/leave", { schema: leaveSchema }, async (request) => {
     const { user } = authenticate(context, request);
     const group = memberGroup(db, user.id, idFrom(bodyObject(request.body).group_id));
+    // The code stays: nobody is being kept out, and invitations already sent still work.
     removeFamilyMember(db, group.id, user.id, context.sessions.now());
     return { success: true, message: "You have left the family group" };
   });
@@ -210,7 +209,7 @@ export function registerFamilyRoutes(app: FastifyInstance, context: ServerContex
     const member = membersOfGroup(db, group.id).find((m) => m.user_id === memberId);
     if (!member) throw new HttpError(404, "This user is not a member of the family group");
     if (member.user_id === user.id) throw badRequest("Leave the group to take yourself out of it");
-    removeFamilyMember(db, group.id, member.user_id, context.sessions.now());
+    removeFamilyMember(db, group.id, member.user_id, context.sessions.now(), { newCode: true });
     return { success: true, message: `${member.user_name} has been removed from the family group` };
   });
 }

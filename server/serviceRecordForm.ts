@@ -1,11 +1,10 @@
 // A service visit as the app sends it (a JSON body, or a multipart form whose text fields carry the same
 // keys): every value may be a text ("500.0") or a JSON number, and what is empty was not given.
 import { MAX_WARRANTY_MONTHS } from "./applianceForm";
-import { type Body, optionalText } from "./body";
+import { type Body, optionalFreeText, optionalText, textValue } from "./body";
 import { dayNumber } from "./calendarDates";
 import { jsonNestsDeeperThan } from "./errors";
 import { badRequest } from "./httpError";
-import { cleanText } from "./inputRules";
 import { type NewServiceRecord, type PartReplaced, type ServiceType, serviceTypes } from "./serviceRecords";
 
 const MAX_NAME = 200;
@@ -51,14 +50,7 @@ function date(body: Body, key: string): string | null {
 }
 
 /** Descriptions and notes keep their line breaks. */
-function freeText(body: Body, key: string): string | null {
-  const value = body[key];
-  if (isEmpty(value)) return null;
-  if (typeof value !== "string") throw badRequest(`${key} must be text`);
-  const text = cleanText(value);
-  if (text.length > MAX_TEXT) throw badRequest(`${key} must be at most ${MAX_TEXT} characters`);
-  return text === "" ? null : text;
-}
+const freeText = (body: Body, key: string) => optionalFreeText(body, key, MAX_TEXT);
 
 /** The appliance's id as text or as a number. */
 export function applianceIdOf(body: Body): number {
@@ -98,7 +90,7 @@ function partsReplaced(body: Body): PartReplaced[] | null {
   const parts = value.map((part: unknown) => {
     if (part === null || typeof part !== "object" || Array.isArray(part)) throw refused;
     const fields = part as Body;
-    const name = optionalText(fields, "name", MAX_NAME);
+    const name = textValue(fields.name, "parts_replaced name", MAX_NAME);
     if (name === null) throw badRequest("Each replaced part needs a name");
     return { name, cost: amount(fields.cost, "The cost of a part") ?? 0 };
   });

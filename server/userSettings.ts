@@ -3,6 +3,7 @@
 import type { Body } from "./body";
 import type { Db } from "./db";
 import { badRequest } from "./httpError";
+import { acceptedText, isKnownTimeZone, isLanguageTag } from "./inputRules";
 
 export const settingSwitches = [
   "warranty_notifications",
@@ -15,7 +16,7 @@ export const settingSwitches = [
   "allow_location_tracking",
 ] as const;
 
-/** Preference texts and the values each may take; null allows any short text. */
+/** Preference texts and the values each may take; null leaves it to `freeChoiceRules`. */
 export const settingChoices: Record<string, readonly string[] | null> = {
   theme_preference: ["light", "dark", "system"],
   language_preference: null,
@@ -75,6 +76,11 @@ export function settingsJson(row: SettingsRow) {
   };
 }
 
+const freeChoiceRules: Record<string, [(text: string) => boolean, string]> = {
+  language_preference: [isLanguageTag, "a language tag such as en or hi-IN"],
+  timezone: [isKnownTimeZone, "a time zone such as Asia/Kolkata or UTC"],
+};
+
 /** The changes a body asks for: switches as true/false (or 1/0), preferences from their lists. */
 export function settingChanges(body: Body): Record<string, number | string> {
   const changes: Record<string, number | string> = {};
@@ -88,9 +94,12 @@ export function settingChanges(body: Body): Record<string, number | string> {
   for (const [key, choices] of Object.entries(settingChoices)) {
     const value = body[key];
     if (value === undefined || value === null) continue;
-    if (typeof value !== "string" || value.trim() === "") throw badRequest(`${key} must be text`);
-    if (choices && !choices.includes(value)) throw badRequest(`${key} must be one of ${choices.join(", ")}`);
-    changes[key] = value.trim();
+    const text = typeof value === "string" ? acceptedText(key, value) : "";
+    if (text === "") throw badRequest(`${key} must be text`);
+    if (choices && !choices.includes(text)) throw badRequest(`${key} must be one of ${choices.join(", ")}`);
+    const rule = freeChoiceRules[key];
+    if (rule && !rule[0](text)) throw badRequest(`${key} must be ${rule[1]}`);
+    changes[key] = text;
   }
   return changes;
 }
