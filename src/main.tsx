@@ -6,15 +6,19 @@ import { AuthController } from "./accounts/AuthController";
 import { AppRoot, startNavigation } from "./core/app/AppRoot";
 import { fetchEnvironment, loadEnvironment } from "./core/app/environment";
 import { startOfflineShell } from "./core/app/offlineShell";
+import { sendPendingProfileWhenPossible } from "./core/app/pendingProfileSync";
 import { INVOICE_VIEWER_ROUTE } from "./core/app/routeTable";
 import { installSessionExpiry } from "./core/app/sessionExpiry";
 import { forgetAppliancesAtSignOut } from "./core/app/signOut";
 import { nav, registry } from "./core/framework";
+import { ApiService } from "./core/api/ApiService";
 import { log } from "./core/log";
+import { platform } from "./core/platform";
 import { setInAppViewer } from "./core/platform/fileOpener";
 import { ThemeController } from "./core/theme/ThemeController";
 import "./core/theme/fonts";
 import { DeepLinkService } from "./family/DeepLinkService";
+import { sendPendingProfile } from "./notifications_profile/profile/pendingProfileSender";
 import { ApplianceStore } from "./portfolio/ApplianceStore";
 
 // Controllers assign their observables from async methods; actions everywhere would only add noise.
@@ -32,6 +36,8 @@ async function main(): Promise<void> {
   const auth = registry.put(new AuthController());
   const appliances = registry.put(new ApplianceStore());
   forgetAppliancesAtSignOut(auth, appliances);
+  const profileApi = new ApiService();
+  sendPendingProfileWhenPossible(auth, platform.connectivity, () => sendPendingProfile(profileApi, auth));
   // The browser has no other app to open a kept picture or PDF in: it shows in the app's viewer.
   setInAppViewer((path, type) => void nav.toNamed(INVOICE_VIEWER_ROUTE, { type, path }));
   await DeepLinkService.instance.initializeDeepLinks();

@@ -1,5 +1,5 @@
 import { configure } from "mobx";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type TestServer, startTestServer } from "../../server/testServer";
 import { ApiClient, type RequestOptions } from "../core/api/ApiClient";
 import { ApiService } from "../core/api/ApiService";
@@ -12,6 +12,7 @@ import { addMs, appDate } from "../core/values";
 import { closedOrigin, type StubBackend, startStubBackend } from "../test/stubBackend";
 import { NotificationModel } from "./models/NotificationModel";
 import { NotificationController } from "./NotificationController";
+import { ALL_FILTER } from "./notificationsApi";
 
 configure({ enforceActions: "never" });
 
@@ -302,6 +303,51 @@ describe("the type filter", () => {
     expect(controller.currentPage).toBe(1);
     expect(shown()).toEqual([]);
   });
+
+  // The emptied list reaches its end at once: the screen asks for a further page during the first one.
+  it.each([
+    ["the same chip again", ALL_FILTER, 51, "before"],
+    ["another chip", "warranty", 204, "before"],
+    ["the same chip again, the old page answering last", ALL_FILTER, 51, "after"],
+  ] as const)(
+    "tapped at the end of the list (%s) asks each page once and shows each item once",
+    async (_case, chip, count, oldPageAnswers) => {
+      await signIn(count);
+      await open();
+      const releaseOldPage = client.hold("page=2&");
+      const oldMore = controller.loadMoreNotifications();
+      await vi.waitFor(() => expect(client.asked).toContain(listPath(2)));
+      const releaseFirstPage = client.hold("page=1&");
+      const tappedAt = client.asked.length;
+      controller.setNotificationFilter(chip);
+      if (oldPageAnswers === "before") {
+        releaseOldPage();
+        await oldMore;
+      }
+      await controller.loadMoreNotifications();
+      expect(client.asked).toHaveLength(tappedAt + 1);
+      releaseFirstPage();
+      await settled();
+      if (oldPageAnswers === "after") {
+        releaseOldPage();
+        await oldMore;
+      }
+      expect(controller.notifications).toHaveLength(20);
+      while (controller.hasMore) await controller.loadMoreNotifications();
+
+      const type = chip === ALL_FILTER ? undefined : chip;
+      expect(client.asked.slice(tappedAt).filter((path) => !path.includes("unread-count"))).toEqual([
+        listPath(1, type),
+        listPath(2, type),
+        listPath(3, type),
+      ]);
+      expect(controller.notifications).toHaveLength(51);
+      expect(new Set(controller.notifications.map((n) => n.id)).size).toBe(51);
+      expect(
+        controller.filteredNotifications().every((n) => type === undefined || n.typeCategory === type),
+      ).toBe(true);
+    },
+  );
 
   it("pulls to refresh page 1 of the chosen type, then the count", async () => {
     await signIn(10);

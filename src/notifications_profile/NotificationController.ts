@@ -67,6 +67,8 @@ export class NotificationController implements Controller {
 
   async loadNotifications({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
     const generation = ++this.listGeneration;
+    // A further page of the list left behind is dropped when it answers; its spinner goes now.
+    this.isLoadingMore = false;
     if (refresh) {
       this.currentPage = 1;
       this.hasMore = true;
@@ -98,7 +100,9 @@ export class NotificationController implements Controller {
   }
 
   async loadMoreNotifications(): Promise<void> {
-    if (this.isLoadingMore || !this.hasMore) return;
+    // One load of the list at a time: while a first page loads, the page after it is not known yet (an
+    // emptied list reaches its end at once), and asking then would append a page twice.
+    if (this.isLoading || this.isLoadingMore || !this.hasMore) return;
     const generation = this.listGeneration;
     this.isLoadingMore = true;
     this.currentPage += 1;
@@ -121,7 +125,8 @@ export class NotificationController implements Controller {
       this.currentPage -= 1;
       showErrorSnackbar(`Failed to load more notifications: ${failureText(error)}`);
     } finally {
-      this.isLoadingMore = false;
+      // A newer load has cleared it already and may have started its own further page.
+      if (generation === this.listGeneration) this.isLoadingMore = false;
     }
   }
 

@@ -1,8 +1,9 @@
 import { reaction } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type TestServer, startTestServer } from "../../server/testServer";
-import { AuthController } from "../accounts/AuthController";
+import { AuthController, HOME_ROUTE } from "../accounts/AuthController";
 import { UserModel } from "../accounts/models/UserModel";
+import { ApiService } from "../core/api/ApiService";
 import { setApiOrigin } from "../core/api/config";
 import { resetSessionExpired } from "../core/api/sessionExpired";
 import { uploadFileFromBlob } from "../core/api/uploadFile";
@@ -12,7 +13,9 @@ import { HOME_CONTROLLER_TAG, HomeController } from "../portfolio/HomeController
 import { ApplianceStore } from "../portfolio/ApplianceStore";
 import { closedOrigin, startStubBackend } from "../test/stubBackend";
 import { profileImageUrlOf } from "./models/ProfileData";
+import { sendPendingProfileWhenPossible } from "../core/app/pendingProfileSync";
 import { PENDING_PROFILE_KEY, storePendingProfile } from "./profile/pendingProfile";
+import { sendPendingProfile } from "./profile/pendingProfileSender";
 import { ProfileController } from "./ProfileController";
 
 let server: TestServer;
@@ -37,6 +40,7 @@ beforeEach(() => {
   setApiOrigin(server.origin);
   nav.setRoutes([
     ["/actual-home", () => null],
+    [HOME_ROUTE, () => null],
     ["/login", () => null],
     ["/splash", () => null],
   ]);
@@ -70,7 +74,10 @@ const me = async (token: string) =>
   (await server.call("GET", "/api/v1/auth/me", undefined, { token })).body.data?.user;
 
 /** Signed in as the person (stored token and session), the profile's first load done. */
-async function signedInProfile(who: Person): Promise<{ profile: ProfileController; auth: AuthController }> {
+async function signedInProfile(
+  who: Person,
+  { keepMessages = false } = {},
+): Promise<{ profile: ProfileController; auth: AuthController }> {
   fakes.secureStore.values.set("Token_number", who.token);
   const auth = registry.put(new AuthController());
   auth.currentUser = UserModel.fromJson(await me(who.token));
@@ -78,7 +85,7 @@ async function signedInProfile(who: Person): Promise<{ profile: ProfileControlle
   const profile = registry.put(new ProfileController(auth));
   await vi.waitFor(() => expect(profile.profileData).not.toBeNull());
   await vi.waitFor(() => expect(profile.isLoading).toBe(false));
-  snackbars.clear();
+  if (!keepMessages) snackbars.clear();
   return { profile, auth };
 }
 
@@ -250,26 +257,118 @@ describe("the profile kept on the device", () => {
     expect(await pendingStored()).not.toBeNull();
   });
 
-  it("is dropped with a message when the server refuses it, and the server's copy is shown", async () => {
+  it("refused by the server comes back in the edit form with the server's reason, and Cancel drops it", async () => {
     const holder = await person("Holder");
     const kiran = await person("Kiran");
-    const { profile } = await signedInProfile(kiran);
-    await storePendingProfile({ userId: kiran.id, name: "Kiran B", phone: holder.phone, pincode: "" });
-    await profile.loadUserProfile();
-    expect(shown()).toEqual([["Error", "Failed to update profile. Please try again."]]);
-    expect([profile.profileData?.name, profile.profileData?.phone, await pendingStored()]).toEqual([
-      "Kiran",
-      kiran.phone,
-      null,
+    await storePendingProfile({
+      userId: kiran.id,
+      savedAt: 1,
+      name: "Kiran B",
+      phone: holder.phone,
+      pincode: "",
+    });
+    const { profile } = await signedInProfile(kiran, { keepMessages: true });
+    await vi.waitFor(() => expect(profile.nameController.text).toBe("Kiran B"));
+    expect(profile.isEditing).toBe(true);
+    expect(profile.phoneController.text).toBe(holder.phone);
+    expect((await me(kiran.token)).name).toBe("Kiran");
+    const [[title, message]] = shown();
+    expect([title, message]).toEqual([
+      "Error",
+      expect.stringMatching(/^Your offline changes were not saved: .+/),
     ]);
+    expect(JSON.parse((await pendingStored())!).refusal).toBe(
+      message.replace("Your offline changes were not saved: ", ""),
+    );
+
+    profile.toggleProfileEdit();
+    await vi.waitFor(async () => expect(await pendingStored()).toBeNull());
+    expect(profile.nameController.text).toBe("Kiran");
   });
 
-  it("of another user is never sent", async () => {
+  it.each([
+    ["another user's", (id: number) => ({ userId: id + 1000, savedAt: 1 })],
+    ["an ownerless (older) copy", () => ({})],
+  ])("is never sent when it is %s, and is dropped", async (_case, owner) => {
     const lata = await person("Lata");
+    const prefs = await openPreferences();
+    prefs.setString(
+      PENDING_PROFILE_KEY,
+      JSON.stringify({
+        ...owner(Number((await me(lata.token)).id)),
+        name: "Someone Else",
+        phone: "",
+        pincode: "",
+      }),
+    );
     const { profile } = await signedInProfile(lata);
-    await storePendingProfile({ userId: lata.id + 1000, name: "Someone Else", phone: "", pincode: "" });
-    await profile.loadUserProfile();
     expect([(await me(lata.token)).name, profile.profileData?.name]).toEqual(["Lata", "Lata"]);
+    expect(await pendingStored()).toBeNull();
+  });
+
+  it("goes with the session at logout", async () => {
+    const omar = await person("Omar");
+    const { profile, auth } = await signedInProfile(omar);
+    edit(profile, { name: "Omar Ali" });
+    await offline();
+    await profile.saveProfileChanges();
+    expect(await pendingStored()).not.toBeNull();
+    await auth.logout();
+    expect(await pendingStored()).toBeNull();
+  });
+});
+
+describe("sending the profile kept on the device", () => {
+  async function keptOffline(who: Person, name: string) {
+    const { profile, auth } = await signedInProfile(who);
+    edit(profile, { name });
+    await offline();
+    await profile.saveProfileChanges();
+    setApiOrigin(server.origin);
+    return { auth };
+  }
+
+  it("goes out once on the home shell and when the connection comes back, for its own user only", async () => {
+    const tara = await person("Tara");
+    const { auth } = await keptOffline(tara, "Tara Roy");
+    const send = vi.fn(() => sendPendingProfile(new ApiService(), auth));
+    void nav.offAllNamed("/login");
+    const stop = sendPendingProfileWhenPossible(auth, fakes.connectivity, send);
+    expect(send).not.toHaveBeenCalled();
+    void nav.offAllNamed(HOME_ROUTE);
+    await vi.waitFor(async () => expect((await me(tara.token)).name).toBe("Tara Roy"));
+    expect(await pendingStored()).toBeNull();
+
+    // The connection comes back with another user's copy on the device: nothing goes out for it.
+    await storePendingProfile({
+      userId: tara.id + 1000,
+      savedAt: 2,
+      name: "Not Tara",
+      phone: "",
+      pincode: "",
+    });
+    fakes.connectivity.set(["wifi"]);
+    await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(2));
+    await vi.waitFor(async () => expect(await pendingStored()).toBeNull());
+    expect((await me(tara.token)).name).toBe("Tara Roy");
+    stop();
+  });
+
+  it("sends one copy once when asked twice at the same time", async () => {
+    const vera = await person("Vera");
+    const { auth } = await keptOffline(vera, "Vera Nair");
+    const api = new ApiService();
+    const [first, second] = await Promise.all([sendPendingProfile(api, auth), sendPendingProfile(api, auth)]);
+    expect([first.kind, second]).toEqual(["sent", first]);
+    expect((await me(vera.token)).name).toBe("Vera Nair");
+  });
+
+  it("keeps the copy when the server cannot be reached", async () => {
+    const yash = await person("Yash");
+    const { auth } = await keptOffline(yash, "Yash Rao");
+    await offline();
+    expect((await sendPendingProfile(new ApiService(), auth)).kind).toBe("kept");
+    expect(JSON.parse((await pendingStored())!).name).toBe("Yash Rao");
   });
 });
 

@@ -70,8 +70,10 @@ import {
   clearPendingProfile,
   type PendingProfile,
   pendingProfileOf,
+  removePendingProfile,
   storePendingProfile,
 } from "./profile/pendingProfile";
+import { savedUserOf, sendPendingProfile } from "./profile/pendingProfileSender";
 import {
   applySettings,
   INITIAL_SWITCHES,
@@ -99,24 +101,6 @@ function userMapOf(answer: unknown): Record<string, unknown> {
   const user = isJsonMap(data) ? data.user : undefined;
   if (!isJsonMap(user)) throw new TypeError('The answer has no "data" → "user" map');
   return user;
-}
-
-/** The saved user: the first element of "data" → "user", a list of one. */
-function savedUserOf(answer: unknown): UserModel {
-  if (!isJsonMap(answer) || answer.success !== true) {
-    const message =
-      isJsonMap(answer) && typeof answer.message === "string" ? answer.message : "Unknown error";
-    throw new AppException(`Failed to update profile: ${message}`);
-  }
-  try {
-    const data = answer.data;
-    const list = isJsonMap(data) ? data.user : undefined;
-    if (!Array.isArray(list) || !isJsonMap(list[0]))
-      throw new TypeError('"data" → "user" is not a list of one user');
-    return UserModel.fromJson(list[0]);
-  } catch (error) {
-    throw new AppException(`Failed to parse updated user data: ${failureText(error)}`);
-  }
 }
 
 function isNoConnection(error: unknown): boolean {
@@ -174,6 +158,9 @@ export class ProfileController implements Controller, FamilyProfile, Notificatio
   isLoadingGroups = false;
 
   private readyTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The refused offline copy whose entries the open edit form shows; Cancel drops it. */
+  private refusedInForm: PendingProfile | null = null;
+  private formOpenings = 0;
 
   constructor(
     authController: AuthController = registry.find(AuthController),
@@ -272,8 +259,11 @@ export class ProfileController implements Controller, FamilyProfile, Notificatio
       }
       try {
         const user = UserModel.fromJson(userMapOf(await getAuthMe(this.apiService)));
-        await this.applyUserToView(await this.sendPendingProfile(user));
+        const { shown, refused } = await this.withPendingProfile(user);
+        await this.applyUserToView(shown);
         this.isOffline = false;
+        // The refused entries come back in the edit form with the server's reason, not lost.
+        if (refused && !this.isEditing) this.toggleProfileEdit();
       } catch (error) {
         log(`Failed to load from API: ${failureText(error)}`);
         await this.loadProfileFallback();
@@ -291,29 +281,13 @@ export class ProfileController implements Controller, FamilyProfile, Notificatio
    * A profile saved on the device goes to the server before the server's copy is shown; the saved user
    * is shown then. Without a connection it stays for the next time (the load fails over to the device).
    */
-  private async sendPendingProfile(serverUser: UserModel): Promise<UserModel> {
-    const pending = await pendingProfileOf(serverUser.id);
-    if (pending === null) return serverUser;
-    try {
-      const answer = await putUserProfile(
-        this.apiService,
-        { ...pending, email: serverUser.email },
-        this.profileImage,
-      );
-      const saved = savedUserOf(answer);
-      await clearPendingProfile();
-      this.profileImage = null;
-      await this.authController.updateUser(saved);
-      log("Sent the profile saved on the device");
-      return saved;
-    } catch (error) {
-      if (isNoConnection(error)) throw error;
-      // Refused (a phone or address another account holds, say): it can never be sent as it is.
-      log(`Error updating profile: ${failureText(error)}`);
-      await clearPendingProfile();
-      showProfileSnackbar("Error", SAVE_FAILED, PROFILE_RED);
-      return serverUser;
-    }
+  private async withPendingProfile(serverUser: UserModel): Promise<{ shown: UserModel; refused: boolean }> {
+    const outcome = await sendPendingProfile(this.apiService, this.authController, this.profileImage);
+    if (outcome.kind === "kept") throw outcome.error;
+    // A refused copy stays for the edit form; the server's copy is shown meanwhile.
+    if (outcome.kind !== "sent") return { shown: serverUser, refused: outcome.kind === "refused" };
+    if (outcome.image !== null && outcome.image === this.profileImage) this.profileImage = null;
+    return { shown: outcome.user, refused: false };
   }
 
   async loadProfileFallback(): Promise<void> {
@@ -363,7 +337,36 @@ export class ProfileController implements Controller, FamilyProfile, Notificatio
       const state = profile.state ?? "";
       this.selectedState = state === "" ? null : matchIndianState(state);
     }
-    if (!this.isEditing) this.phoneChangePending = false;
+    const opening = ++this.formOpenings;
+    if (this.isEditing) {
+      void this.fillRefusedEntries(opening);
+      return;
+    }
+    this.phoneChangePending = false;
+    // Cancel discards the refused entries too, as it discards any unsaved edit.
+    const refused = this.refusedInForm;
+    this.refusedInForm = null;
+    if (refused !== null) void removePendingProfile(refused);
+  }
+
+  /** Entries saved offline that the server refused come back into the opened form, with its reason. */
+  private async fillRefusedEntries(opening: number): Promise<void> {
+    const user = this.authController.currentUser;
+    if (user === null) return;
+    const pending = await pendingProfileOf(user.id);
+    if (pending?.refusal === undefined || opening !== this.formOpenings || !this.isEditing) return;
+    this.refusedInForm = pending;
+    this.nameController.set(pending.name);
+    this.phoneController.set(pending.phone);
+    this.pincodeController.set(pending.pincode);
+    // Absent ones were emptied in the form, which keeps the value the user had.
+    if (pending.address !== undefined) this.addressController.set(pending.address);
+    if (pending.city !== undefined) this.cityController.set(pending.city);
+    if (pending.state !== undefined) {
+      this.stateController.set(pending.state);
+      this.selectedState = matchIndianState(pending.state);
+    }
+    showProfileSnackbar("Error", `Your offline changes were not saved: ${pending.refusal}`, PROFILE_RED);
   }
 
   /** The state picker: "Select State" (null) clears the state text. */
@@ -441,6 +444,7 @@ export class ProfileController implements Controller, FamilyProfile, Notificatio
     const values = this.formValues();
     const pending: PendingProfile = {
       userId: user.id,
+      savedAt: Date.now(),
       name: values.name,
       phone: values.phone,
       pincode: values.pincode,
@@ -464,6 +468,8 @@ export class ProfileController implements Controller, FamilyProfile, Notificatio
   }
 
   private finishEditing(): void {
+    // The save took the place of any refused copy shown in the form.
+    this.refusedInForm = null;
     this.originalPhone = this.phoneController.text;
     this.phoneChangePending = false;
     this.isEditing = false;
@@ -476,6 +482,7 @@ export class ProfileController implements Controller, FamilyProfile, Notificatio
     const verified = await showPhoneVerificationDialog(phone, {
       title: "Verify New Phone Number",
       email: this.profileData?.email,
+      signedIn: true,
     });
     if (!verified) {
       this.phoneController.set(this.originalPhone);
@@ -500,7 +507,9 @@ export class ProfileController implements Controller, FamilyProfile, Notificatio
     }
     const typed = this.phoneController.text;
     const phone = typed !== "" ? typed : (this.profileData?.phone ?? "");
-    if (!(await showPhoneVerificationDialog(phone, { email: this.profileData?.email }))) return;
+    if (!(await showPhoneVerificationDialog(phone, { email: this.profileData?.email, signedIn: true }))) {
+      return;
+    }
     this.isPhoneVerified = true;
     await this.authController.updateUserPhone();
     if (this.profileData !== null) this.profileData = this.profileData.copyWith();
