@@ -1,5 +1,6 @@
 // Google sign-in and sign-up, the password reset and the phone codes.
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { authenticate, bearerToken } from "./authenticate";
 import {
   accountKey,
   conflictMessages,
@@ -23,6 +24,7 @@ import { type GoogleIdentity, googleUnavailable } from "./google";
 import { badRequest, HttpError } from "./httpError";
 import type { CodeCheck } from "./oneTimeCodes";
 import { hashPassword } from "./passwords";
+import { type ProofOwner, phoneCodeTarget, recordPhoneProof } from "./phoneProof";
 import { text, withBody } from "./schemas";
 import { createSession, revokeSessionsOfUser } from "./sessions";
 import { FailureCounter, minutesText, TooManyRequests } from "./throttle";
@@ -32,6 +34,7 @@ import {
   findUserByGoogleId,
   findUserByIdentifier,
   linkGoogleId,
+  markPhoneVerified,
   phoneDigits,
   recordLogin,
   type UserRow,
@@ -79,8 +82,7 @@ function requiredMethod(body: Body): "sms" | "email" {
 }
 
 export function registerAccountRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { db, googleVerifier, googlePasswordMarker, codes, outbox, sessions, throttles, loginThrottle } =
-    context;
+  const { db, googleVerifier, codes, outbox, sessions, throttles, loginThrottle } = context;
   // The route limits count per client address; this counts per phone or account, so that many
   // addresses together cannot flood one person with messages.
   const sendsPerTarget = new FailureCounter(context.limits.sendsPer15Minutes, SEND_WINDOW_MS, () =>
@@ -189,7 +191,6 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServerConte
       if (newPassword.length < MIN_PASSWORD_LENGTH) {
         throw badRequest(`Password must be at least ${MIN_PASSWORD_LENGTH} characters long`);
       }
-      if (newPassword === googlePasswordMarker) throw badRequest("This password cannot be used");
       const user = findUserByIdentifier(db, identifier);
       if (user?.password_hash === null) throw new HttpError(409, GOOGLE_ONLY_ACCOUNT);
       // An unknown account has no code: the same answer as an expired one, so nothing is told apart.
@@ -197,24 +198,41 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServerConte
       updatePassword(db, user!.id, await hashPassword(newPassword));
       revokeSessionsOfUser(db, user!.id);
       // The owner has proven the account: earlier failed sign-ins no longer hold it back.
-      loginThrottle.succeeded(accountKey(user, identifier));
+      loginThrottle.cleared(accountKey(user, identifier));
       return { success: true, message: "Password has been reset", data: null };
     },
   );
+
+  /**
+   * Who a phone code is for: the signed-in user when the request carries a session, else the account
+   * being made, named by the sign-up's e-mail. An e-mailed code goes to that address and nowhere else.
+   */
+  function phoneCodeOwner(
+    request: FastifyRequest,
+    body: Body,
+  ): { owner: ProofOwner; email: string; user: UserRow | null } {
+    if (bearerToken(request) !== null) {
+      const { user } = authenticate(context, request);
+      return { owner: { kind: "user", id: user.id }, email: user.email, user };
+    }
+    const email = optionalEmail(body, "email");
+    if (email === null) throw badRequest("An email address is needed for the new account");
+    return { owner: { kind: "signup", email }, email, user: null };
+  }
 
   app.post("/auth/send-otp", { schema: sendOtpSchema, config: throttles.send }, async (request) => {
     const body = bodyObject(request.body);
     const { phone, digits } = requiredPhoneDigits(body);
     const method = requiredMethod(body);
-    const email = method === "email" ? optionalEmail(body, "email") : null;
-    if (method === "email" && email === null) {
-      throw badRequest("An email address is needed to send the code by email");
-    }
+    const { owner, email, user } = phoneCodeOwner(request, body);
+    // Without a session the code is for a new account: an existing one's mailbox gets nothing.
+    if (!user && findUserByEmail(db, email)) throw new HttpError(409, conflictMessages.email);
     countSend(`phone:${digits}`);
-    const code = codes.issue("phone", digits);
+    if (method === "email") countSend(`email:${email.toLowerCase()}`);
+    const code = codes.issue("phone", phoneCodeTarget(owner, digits, method));
     outbox.send({
       channel: method,
-      to: email ?? phone,
+      to: method === "email" ? email : phone,
       text: `Your Brovena verification code is ${code}. It expires in 10 minutes.`,
     });
     return { success: true, message: "Verification code sent", data: codeData(code) };
@@ -223,8 +241,15 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServerConte
   app.post("/auth/verify-otp", { schema: verifyOtpSchema, config: throttles.guess }, async (request) => {
     const body = bodyObject(request.body);
     const { digits } = requiredPhoneDigits(body);
-    acceptCode(codes.check("phone", digits, requiredText(body, "otp_code", 12)));
-    codes.recordPhoneVerification(digits);
+    const method = requiredMethod(body);
+    const { owner, user } = phoneCodeOwner(request, body);
+    acceptCode(
+      codes.check("phone", phoneCodeTarget(owner, digits, method), requiredText(body, "otp_code", 12)),
+    );
+    // The signed-in user's present phone is verified at once (the app saves no profile for it);
+    // any other phone waits for the registration or profile save that claims it.
+    if (user && user.phone_digits === digits) markPhoneVerified(db, user.id, method, sessions.now());
+    else recordPhoneProof(db, owner, digits, method, sessions.now());
     return { success: true, message: "Phone number verified", data: { verified: true } };
   });
 }

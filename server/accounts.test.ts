@@ -219,9 +219,9 @@ describe("registration", () => {
       null,
     ],
     [
-      "a Google sign-up that kept a typed password",
+      "a Google sign-up that sent a typed password too",
       (t) => ({ email: "RAVI@gmail.com", password: "my own secret", id_token: t }),
-      "my own secret",
+      null,
     ],
     [
       "the plain road",
@@ -245,7 +245,7 @@ describe("registration", () => {
     });
     expect((await me(answer.body.data.accessToken)).status).toBe(200);
 
-    // The marker is never a password; a password is stored only when one was typed.
+    // A Google account keeps no password; a plain one keeps the one typed.
     expect(passwordHashOf("ravi@gmail.com") === null).toBe(password === null);
     expect((await login("ravi@gmail.com", MARKER)).status).toBe(401);
     if (password !== null) expect((await login("ravi@gmail.com", password)).status).toBe(200);
@@ -285,12 +285,6 @@ describe("registration", () => {
 
   it.each<[string, () => Promise<Record<string, unknown>>, number, string]>([
     [
-      "the marker without a Google token",
-      async () => ({ email: "a@example.com", password: MARKER }),
-      400,
-      "This password cannot be used",
-    ],
-    [
       "a Google token for another e-mail",
       async () => ({ email: "someone@example.com", password: "", id_token: await tokenFor(ravi) }),
       400,
@@ -320,32 +314,35 @@ describe("registration", () => {
   });
 });
 
-describe("the Google hand-over marker at login", () => {
-  it.each([
-    ["an account whose stored password is the marker", "old@example.com"],
-    ["a Google-only account", "google@example.com"],
-    ["an unknown account", "nobody@example.com"],
-  ])("opens no session for %s", async (_case, email) => {
-    await server.createUser({ email: "old@example.com", password: MARKER });
-    await server.createUser({ email: "google@example.com", password: null, googleId: "g-1" });
-    const answer = await login(email, MARKER);
-    expect(answer.status).toBe(401);
-    expect(answer.body).toEqual({ success: false, message: "Invalid email or password" });
-  });
+describe("Google accounts sign in by Google only", () => {
+  // The app's marker is a build setting of its own: whatever it is, the backend keeps nothing of it.
+  it.each([MARKER, "other_marker_1", "a real password"])(
+    "keeps no password when a Google hand-over sends %j, and a password login answers as a wrong one",
+    async (sent) => {
+      const idToken = await tokenFor(ravi);
+      const made = await post("register-user", {
+        email: ravi.email,
+        password: sent,
+        name: "Ravi",
+        id_token: idToken,
+        google_id: idToken,
+      });
+      expect(made.status).toBe(201);
+      expect(passwordHashOf(ravi.email)).toBeNull();
+      for (const password of [sent, MARKER]) {
+        const answer = await login(ravi.email, password);
+        expect(answer.status).toBe(401);
+        expect(answer.body).toEqual({ success: false, message: "Invalid email or password" });
+      }
+      expect((await post("google-auth-login", { id_token: await tokenFor(ravi) })).status).toBe(200);
+    },
+  );
 
-  it("follows the configured marker", async () => {
-    await server.close();
-    await start({ googlePasswordMarker: "other_marker_1" });
+  it("takes the marker as an ordinary password where no Google token came with it", async () => {
     expect(
       (await post("register-user", { email: "a@example.com", password: MARKER, name: "A" })).status,
     ).toBe(201);
     expect((await login("a@example.com", MARKER)).status).toBe(200);
-    const refused = await post("register-user", {
-      email: "b@example.com",
-      password: "other_marker_1",
-      name: "B",
-    });
-    expect(refused.body.message).toBe("This password cannot be used");
   });
 });
 
@@ -477,16 +474,16 @@ describe("password reset", () => {
     expect((await reset(outbox.lastCode())).status).toBe(200);
   });
 
-  it.each([
-    ["7 characters", "1234567", "Password must be at least 8 characters long"],
-    ["the Google marker", MARKER, "This password cannot be used"],
-  ])("refuses a new password of %s without spending the code", async (_case, password, message) => {
-    await forgot(account.email);
-    const refused = await reset(outbox.lastCode(), password);
-    expect(refused.status).toBe(400);
-    expect(refused.body.message).toBe(message);
-    expect((await reset(outbox.lastCode())).status).toBe(200);
-  });
+  it.each([["7 characters", "1234567", "Password must be at least 8 characters long"]])(
+    "refuses a new password of %s without spending the code",
+    async (_case, password, message) => {
+      await forgot(account.email);
+      const refused = await reset(outbox.lastCode(), password);
+      expect(refused.status).toBe(400);
+      expect(refused.body.message).toBe(message);
+      expect((await reset(outbox.lastCode())).status).toBe(200);
+    },
+  );
 
   it("frees an account held back by failed sign-ins", async () => {
     await server.close();
@@ -502,17 +499,18 @@ describe("password reset", () => {
 
 describe("phone codes", () => {
   const phone = "9876543210";
+  const SIGNUP = "asha@example.com";
   const send = (body: Record<string, unknown> = {}) =>
-    post("send-otp", { phone, email: "", method: "sms", ...body });
-  const verify = (otp_code: string, number = phone) =>
-    post("verify-otp", { phone: number, otp_code, email: "", method: "sms" });
-  const register = (number: string) =>
-    post("register-user", {
-      email: "asha@example.com",
-      password: "correct horse",
-      name: "Asha",
-      phone: number,
-    });
+    post("send-otp", { phone, email: SIGNUP, method: "sms", ...body });
+  const verify = (otp_code: string, number = phone, body: Record<string, unknown> = {}) =>
+    post("verify-otp", { phone: number, otp_code, email: SIGNUP, method: "sms", ...body });
+  const register = (number: string, email = SIGNUP) =>
+    post("register-user", { email, password: "correct horse", name: "Asha", phone: number });
+  /** A code sent and checked for a sign-up's e-mail (no session), by the given channel. */
+  const proveForSignup = async (email: string, method: "sms" | "email", number = phone) => {
+    expect((await send({ phone: number, email, method })).status).toBe(200);
+    expect((await verify(outbox.lastCode(), number, { email, method })).status).toBe(200);
+  };
 
   it.each([
     ["by SMS", { method: "sms" }, { channel: "sms", to: phone }],
@@ -522,6 +520,7 @@ describe("phone codes", () => {
       { channel: "email", to: "asha@example.com" },
     ],
   ])("sends a code %s, which verifies the phone once", async (_case, body, message) => {
+    const check = (code: string) => verify(code, phone, body);
     const sent = await send(body);
     expect(sent.status).toBe(200);
     expect(sent.body).toMatchObject({ success: true, message: "Verification code sent" });
@@ -529,18 +528,18 @@ describe("phone codes", () => {
     expect(sent.body.data.devOtp).toBe(code);
     expect(outbox.messages).toEqual([{ ...message, text: expect.stringContaining(code) }]);
 
-    expect((await verify(code === "999999" ? "000000" : "999999")).body).toEqual({
+    expect((await check(code === "999999" ? "000000" : "999999")).body).toEqual({
       success: false,
       message: "The code is incorrect. 4 tries left.",
     });
-    const verified = await verify(code);
+    const verified = await check(code);
     expect(verified.status).toBe(200);
     expect(verified.body).toEqual({
       success: true,
       message: "Phone number verified",
       data: { verified: true },
     });
-    expect((await verify(code)).body).toEqual({ success: false, message: EXPIRED });
+    expect((await check(code)).body).toEqual({ success: false, message: EXPIRED });
   });
 
   it.each([
@@ -548,6 +547,7 @@ describe("phone codes", () => {
     ["no phone", { phone: "" }, "phone is required"],
     ["an unknown method", { method: "fax" }, "method must be"],
     ["e-mail without an address", { method: "email", email: "" }, "email address is needed"],
+    ["SMS without the sign-up's address", { email: "" }, "email address is needed"],
   ])("refuses to send for %s", async (_case, body, phrase) => {
     const answer = await send(body);
     expect(answer.status).toBe(400);
@@ -569,12 +569,75 @@ describe("phone codes", () => {
     ],
     ["not when the code was only sent", async () => {}, phone, false],
     ["not after a wrong code", () => verify("abcdef"), phone, false],
+    [
+      "not after a verify for another sign-up",
+      (code) => verify(code, phone, { email: "x@example.com" }),
+      phone,
+      false,
+    ],
+    [
+      "not after a verify by another channel",
+      (code) => verify(code, phone, { method: "email" }),
+      phone,
+      false,
+    ],
   ])("counts the phone as verified at registration %s", async (_case, step, number, verified) => {
     await send();
     await step(outbox.lastCode());
     const answer = await register(number);
     expect(answer.status).toBe(201);
     expect(answer.body.data.user.is_phone_verified).toBe(verified);
+  });
+
+  it("sends no code for an account that exists already, to its mailbox or its phone", async () => {
+    await server.createUser({ email: "ravi@example.com", password: "correct horse" });
+    for (const method of ["sms", "email"]) {
+      const answer = await send({ email: "RAVI@example.com", method });
+      expect(answer.status).toBe(409);
+      expect(answer.body.message).toBe("An account with this email already exists");
+    }
+    expect(outbox.messages).toEqual([]);
+  });
+
+  it("never verifies another account's phone: a proof belongs to the sign-up that asked for it", async () => {
+    const holder = await register(phone, "holder@example.com");
+    expect(holder.body.data.user.is_phone_verified).toBe(false);
+    // Someone else proves the number by their own mailbox and by SMS, for their own sign-up.
+    await proveForSignup("mallory@example.com", "email");
+    await proveForSignup("mallory@example.com", "sms");
+    const holderNow = await me(holder.body.data.accessToken);
+    expect(holderNow.body.data.user).toMatchObject({ phone, is_phone_verified: false });
+    expect(outbox.messages.map((message) => message.to)).toEqual(["mallory@example.com", phone]);
+  });
+
+  it.each<[string, { holderProof: "sms" | "email" | null; claim: "sms" | "email" | null }, boolean]>([
+    [
+      "an SMS proof takes the number from an account that only typed it",
+      { holderProof: null, claim: "sms" },
+      true,
+    ],
+    ["an SMS proof takes it from one that proved it by e-mail", { holderProof: "email", claim: "sms" }, true],
+    ["an e-mail proof does not", { holderProof: null, claim: "email" }, false],
+    ["no proof does not", { holderProof: null, claim: null }, false],
+    ["nothing takes it from one that proved it by SMS", { holderProof: "sms", claim: "sms" }, false],
+  ])("%s", async (_case, { holderProof, claim }, taken) => {
+    if (holderProof) await proveForSignup("holder@example.com", holderProof);
+    const holder = await register(phone, "holder@example.com");
+    expect(holder.status).toBe(201);
+    if (claim) await proveForSignup("new@example.com", claim);
+    const answer = await register("+91 98765 43210", "new@example.com");
+    const holderNow = (await me(holder.body.data.accessToken)).body.data.user;
+    if (taken) {
+      expect(answer.status).toBe(201);
+      expect(answer.body.data.user).toMatchObject({ is_phone_verified: true });
+      expect(holderNow).toMatchObject({ phone: null, is_phone_verified: false });
+      // The number now signs in to the account that proved it.
+      expect((await login(phone, "correct horse")).body.data.user.email).toBe("new@example.com");
+    } else {
+      expect(answer.status).toBe(409);
+      expect(answer.body.message).toBe("An account with this phone number already exists");
+      expect(holderNow).toMatchObject({ phone, is_phone_verified: holderProof !== null });
+    }
   });
 
   it("keeps the code out of answers and logs outside test mode, and only a keyed hash in the database", async () => {
@@ -588,7 +651,7 @@ describe("phone codes", () => {
       logStream: { write: (line) => logLines.push(line) },
     });
     await server.createUser({ email: "asha@example.com", password: "correct horse" });
-    const sent = await send();
+    const sent = await send({ email: "new@example.com" });
     const forgotten = await post("forgot-password", { email: "asha@example.com" });
     expect([sent.body.data, forgotten.body.data]).toEqual([{}, {}]);
 
@@ -607,6 +670,6 @@ describe("phone codes", () => {
         expect(stored).not.toContain(createHash("sha256").update(code).digest(encoding));
       }
     }
-    expect((await verify(codes[0])).status).toBe(200);
+    expect((await verify(codes[0], phone, { email: "new@example.com" })).status).toBe(200);
   });
 });

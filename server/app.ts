@@ -29,7 +29,7 @@ import {
 } from "./familyGroups";
 import { registerFamilyRoutes } from "./familyRoutes";
 import { formBodyLimit, mebibytes } from "./formLimits";
-import { DEFAULT_GOOGLE_PASSWORD_MARKER, type GoogleVerifier } from "./google";
+import type { GoogleVerifier } from "./google";
 import { isApiPath, registerHeaders } from "./headers";
 import { HttpError } from "./httpError";
 import { defaultLimits, type Limits, testModeLimits } from "./limits";
@@ -93,8 +93,6 @@ export interface ServerOptions {
   demoAccount?: { email: string; password?: string };
   /** Checks Google ID tokens; without one, registrations carrying a Google token are refused. */
   googleVerifier?: GoogleVerifier;
-  /** The password the app sends for a Google hand-over; default "amber_hillcrest". */
-  googlePasswordMarker?: string;
   /** Where one-time codes go; one console line per message by default. */
   outbox?: Outbox;
   /** Uploaded photos, served under /uploads/; default "uploads" beside the database, a temp folder for ":memory:". */
@@ -298,7 +296,6 @@ export async function buildServer(opts: ServerOptions) {
     loginThrottle: new LoginThrottle(limits, () => now().getTime()),
     uploadsDir: uploads.dir,
     googleVerifier: opts.googleVerifier,
-    googlePasswordMarker: opts.googlePasswordMarker || DEFAULT_GOOGLE_PASSWORD_MARKER,
     codes: new OneTimeCodes(db, now),
     outbox: opts.outbox ?? consoleOutbox(),
     testMode: opts.testMode ?? false,

@@ -90,7 +90,8 @@ describe("registration and login", () => {
     ["an unknown phone", "9000000000", "correct horse", 401, "Invalid email or password"],
     ["an inactive account", "off@example.com", "correct horse", 403, "inactive"],
     ["a suspended account", "banned@example.com", "correct horse", 403, "suspended"],
-    ["a Google-only account", "google@example.com", "correct horse", 409, "Google Sign-In"],
+    // Answered as a wrong password: a password tells nothing about an account that has none.
+    ["a Google-only account", "google@example.com", "correct horse", 401, "Invalid email or password"],
   ])("refuses %s without opening a session", async (_case, email, password, status, phrase) => {
     await server.createUser({ email: "asha@example.com", password: "correct horse", phone: "9876543210" });
     await server.createUser({ email: "off@example.com", password: "correct horse", status: "inactive" });
@@ -161,7 +162,7 @@ describe("registration and login", () => {
       is_google_auth: true,
       is_email_verified: true,
     });
-    expect((await login("ravi@gmail.com", "anything at all")).status).toBe(409);
+    expect((await login("ravi@gmail.com", "anything at all")).status).toBe(401);
   });
 });
 

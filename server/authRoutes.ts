@@ -7,6 +7,7 @@ import {
   optionalDeviceInfo,
   optionalEmail,
   optionalPhone,
+  optionalPincode,
   optionalText,
   requiredText,
 } from "./body";
@@ -17,7 +18,13 @@ import { badRequest, HttpError } from "./httpError";
 import { isValidEmail } from "./inputRules";
 import { burnPasswordCheck, hashPassword, verifyPassword } from "./passwords";
 import { readProfileImage } from "./profileImages";
-import { adoptPhoneProof } from "./phoneProof";
+import {
+  peekPhoneProof,
+  phoneKeptBy,
+  type ProofMethod,
+  releaseUnprovenPhone,
+  takePhoneProof,
+} from "./phoneProof";
 import { coordinate, deviceInfo, noQuery, text, withBody } from "./schemas";
 import { createSession, revokeSession } from "./sessions";
 import { commitUpload, discardUpload, type PendingUpload, recordUpload, writePendingUpload } from "./uploads";
@@ -26,7 +33,6 @@ import {
   findUserById,
   findUserByGoogleId,
   findUserByIdentifier,
-  findUserByPhone,
   insertUser,
   isUniqueViolation,
   type NewUser,
@@ -46,10 +52,18 @@ export const conflictMessages = {
   google: "An account for this Google account already exists",
 };
 
-/** Which unique value of a new account is taken already, e-mail first. */
-function conflictOf(db: Db, user: Omit<NewUser, "passwordHash">): keyof typeof conflictMessages | null {
+/**
+ * Which unique value of a new account is taken already, e-mail first. A phone proven by SMS is not
+ * held back by an account whose phone no SMS code proved.
+ */
+function conflictOf(
+  db: Db,
+  user: Omit<NewUser, "passwordHash">,
+  phoneProof: ProofMethod | null,
+): keyof typeof conflictMessages | null {
   if (findUserByEmail(db, user.email)) return "email";
-  if (user.phone && findUserByPhone(db, user.phone)) return "phone";
+  const digits = user.phone ? phoneDigits(user.phone) : null;
+  if (digits !== null && phoneKeptBy(db, digits, null, phoneProof)) return "phone";
   if (user.googleId && findUserByGoogleId(db, user.googleId)) return "google";
   return null;
 }
@@ -93,17 +107,7 @@ export function refuseUnlessActive(user: UserRow): void {
 }
 
 export function registerAuthRoutes(app: FastifyInstance, context: ServerContext): void {
-  const {
-    db,
-    googleVerifier,
-    googlePasswordMarker,
-    codes,
-    uploadsDir,
-    throttles,
-    loginThrottle,
-    sessions,
-    limits,
-  } = context;
+  const { db, googleVerifier, uploadsDir, throttles, loginThrottle, sessions, limits } = context;
 
   app.post("/auth/login", { schema: loginSchema, config: throttles.guess }, async (request) => {
     const body = bodyObject(request.body);
@@ -119,25 +123,17 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServerContext)
     const account = accountKey(user, identifier);
     // Checked before any hashing, so a blocked guesser costs nothing.
     loginThrottle.check(account, request.ip);
-    // The hand-over marker is what the app sends for Google accounts: it opens no account.
-    if (password === googlePasswordMarker) {
-      loginThrottle.failed(account, request.ip);
-      throw new HttpError(401, "Invalid email or password");
-    }
-    if (!user) {
+    // An account without a password (a Google account) answers as a wrong password does.
+    if (!user || user.password_hash === null) {
       await burnPasswordCheck(password);
       loginThrottle.failed(account, request.ip);
       throw new HttpError(401, "Invalid email or password");
-    }
-    if (user.password_hash === null) {
-      loginThrottle.failed(account, request.ip);
-      throw new HttpError(409, "This account was created with Google Sign-In. Please use Google Sign-In.");
     }
     if (!(await verifyPassword(password, user.password_hash))) {
       loginThrottle.failed(account, request.ip);
       throw new HttpError(401, "Invalid email or password");
     }
-    loginThrottle.succeeded(account);
+    loginThrottle.succeeded(account, request.ip);
     refuseUnlessActive(user);
 
     const accessToken = createSession(db, sessions, user.id, session);
@@ -151,8 +147,7 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServerContext)
 
   app.get("/auth/me", { schema: noQuery }, async (request) => {
     const { user } = authenticate(context, request);
-    const current = adoptPhoneProof(db, codes, user, sessions.now());
-    return { success: true, message: "User profile", data: { user: userJson(current) } };
+    return { success: true, message: "User profile", data: { user: userJson(user) } };
   });
 
   app.post("/auth/logout", { schema: noQuery }, async (request) => {
@@ -187,7 +182,7 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServerContext)
       const name = requiredText(body, "name", 200);
       const phone = optionalPhone(body, "phone");
       const phoneCountryCode = optionalCountryCode(body, "phone_country_code");
-      const pincode = optionalText(body, "pincode", 12);
+      const pincode = optionalPincode(body, "pincode");
       const idToken = optionalText(body, "id_token", 8192) ?? optionalText(body, "google_id", 8192);
       const session = {
         deviceInfo: optionalDeviceInfo(body),
@@ -195,7 +190,7 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServerContext)
         long: optionalCoordinate(body, "long"),
       };
       // Only a multipart file part arrives as bytes; any other profileImage value is not a photo.
-      const photo = Buffer.isBuffer(body.profileImage) ? readProfileImage(body.profileImage) : null;
+      const photo = Buffer.isBuffer(body.profileImage) ? await readProfileImage(body.profileImage) : null;
 
       // A Google account is taken only from a checked ID token: its e-mail and id come from the token.
       // A bad token is a 400, not a 401: the app reads a 401 to a form upload as an ended session.
@@ -210,9 +205,9 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServerContext)
         email = google.email;
       }
 
-      // With a Google account the app sends the marker, or nothing, where a password would be.
-      if (typedPassword === googlePasswordMarker && !google) throw badRequest("This password cannot be used");
-      const password = typedPassword === googlePasswordMarker ? null : typedPassword;
+      // A Google account signs in by Google only: whatever stands where a password would be (the app
+      // sends a marker there) is not kept.
+      const password = google ? null : typedPassword;
       if (email === null) throw badRequest("email is required");
       if (password === null && !google) throw badRequest("password is required");
       if (password !== null && password.length < MIN_PASSWORD_LENGTH) {
@@ -229,7 +224,12 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServerContext)
         isEmailVerified: google?.emailVerified ?? false,
         isGoogleAuth: google !== null,
       };
-      const conflictBefore = conflictOf(db, newUser);
+      // A phone counts as verified only by a code checked for this sign-up's e-mail; it is used up below.
+      const proofOwner = { kind: "signup", email } as const;
+      const digits = phone === null ? null : phoneDigits(phone)!;
+      const peekProof = () =>
+        digits === null ? null : peekPhoneProof(db, proofOwner, digits, sessions.now());
+      const conflictBefore = conflictOf(db, newUser, peekProof());
       if (conflictBefore) throw new HttpError(409, conflictMessages[conflictBefore]);
 
       const passwordHash = password === null ? null : await hashPassword(password);
@@ -239,13 +239,15 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServerContext)
       try {
         // The account and the record of its photo are written together; the file gets its real name after.
         user = db.transaction(() => {
-          // Verified only by a code this server checked for this phone; the proof is used up with it.
-          const isPhoneVerified = phone !== null && codes.takePhoneVerification(phoneDigits(phone)!);
+          const now = sessions.now();
+          const proof = digits === null ? null : takePhoneProof(db, proofOwner, digits, now);
+          if (digits !== null && proof === "sms") releaseUnprovenPhone(db, digits, null, now);
           const row = insertUser(db, {
             ...newUser,
             profileImage: upload?.path ?? newUser.profileImage,
             passwordHash,
-            isPhoneVerified,
+            isPhoneVerified: proof !== null,
+            phoneVerifiedBySms: proof === "sms",
           });
           if (upload) recordUpload(db, upload, row.id, limits.userStorageBytes);
           return row;
@@ -253,7 +255,7 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServerContext)
       } catch (error) {
         if (upload) await discardUpload(upload);
         // A registration of the same address may have finished while this one was hashing.
-        const conflict = isUniqueViolation(error) ? conflictOf(db, newUser) : null;
+        const conflict = isUniqueViolation(error) ? conflictOf(db, newUser, peekProof()) : null;
         if (conflict) throw new HttpError(409, conflictMessages[conflict]);
         throw error;
       }

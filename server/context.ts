@@ -16,8 +16,6 @@ export interface ServerContext {
   /** Where uploaded files are written and served from. */
   uploadsDir: string;
   googleVerifier?: GoogleVerifier;
-  /** What the app sends as the password of a Google hand-over; never a password of its own. */
-  googlePasswordMarker: string;
   codes: OneTimeCodes;
   /** Where one-time codes are delivered. */
   outbox: Outbox;

@@ -263,6 +263,20 @@ const migrations: string[] = [
    );
    CREATE INDEX service_center_reviews_center ON service_center_reviews(center_id, created_at);`,
   notificationsAndProfileMigration,
+  // A phone proof belongs to whoever asked for it (the account being made, by its e-mail, or a signed-in
+  // user) and says how it was made: only a code sent by SMS shows that someone holds the phone. Google
+  // accounts keep no password: an earlier version stored the hand-over marker as one.
+  `DROP TABLE phone_verifications;
+   CREATE TABLE phone_proofs (
+     owner TEXT NOT NULL,
+     phone_digits TEXT NOT NULL,
+     method TEXT NOT NULL CHECK (method IN ('sms', 'email')),
+     verified_at TEXT NOT NULL,
+     PRIMARY KEY (owner, phone_digits)
+   ) WITHOUT ROWID;
+   ALTER TABLE users ADD COLUMN phone_verified_by_sms INTEGER NOT NULL DEFAULT 0;
+   UPDATE users SET phone_verified_by_sms = is_phone_verified;
+   UPDATE users SET password_hash = NULL WHERE is_google_auth = 1;`,
 ];
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));

@@ -25,7 +25,6 @@ export type GoogleVerifier = (idToken: string) => Promise<GoogleIdentity | null>
 
 export const GOOGLE_ISSUERS = ["https://accounts.google.com", "accounts.google.com"];
 export const GOOGLE_CERTS_URL = "https://www.googleapis.com/oauth2/v3/certs";
-export const DEFAULT_GOOGLE_PASSWORD_MARKER = "amber_hillcrest";
 
 /** The refusal of a Google sign-in on a server started without a Google client id. */
 export const googleUnavailable = () => new HttpError(503, "Google sign-in is not available on this server");
@@ -144,9 +143,4 @@ export function googleVerifierFromSettings(env: NodeJS.ProcessEnv): GoogleVerifi
     );
   }
   return createGoogleVerifier({ clientId, keySet: set });
-}
-
-/** BROVENA_GOOGLE_PASSWORD_MARKER: what the app sends as the password of a Google hand-over. */
-export function googlePasswordMarkerFromSettings(env: NodeJS.ProcessEnv): string {
-  return env.BROVENA_GOOGLE_PASSWORD_MARKER || DEFAULT_GOOGLE_PASSWORD_MARKER;
 }

@@ -4,8 +4,10 @@ const MINUTE = 60 * 1000;
 const DAY = 24 * 60 * MINUTE;
 
 export interface Limits {
-  /** Failed sign-ins allowed per account within the window. */
+  /** Failed sign-ins allowed per account from one client address within the window. */
   loginFailures: number;
+  /** Failed sign-ins allowed per account from all addresses together; ten times `loginFailures` when unset. */
+  loginFailuresPerAccount?: number;
   /** Failed sign-ins allowed per client address within the window, whatever the accounts. */
   loginFailuresPerAddress: number;
   loginFailureWindowMs: number;
@@ -53,6 +55,7 @@ export function limitsFromEnvironment(env: NodeJS.ProcessEnv): Partial<Limits> {
     if (value !== undefined) limits[key] = value as Limits[K];
   };
   set("loginFailures", positiveNumber(env, "BROVENA_LOGIN_FAILURE_LIMIT"));
+  set("loginFailuresPerAccount", positiveNumber(env, "BROVENA_LOGIN_FAILURE_LIMIT_PER_ACCOUNT"));
   set("loginFailuresPerAddress", positiveNumber(env, "BROVENA_LOGIN_FAILURE_LIMIT_PER_ADDRESS"));
   const windowMinutes = positiveNumber(env, "BROVENA_LOGIN_FAILURE_WINDOW_MINUTES");
   set("loginFailureWindowMs", windowMinutes && windowMinutes * MINUTE);

@@ -5,7 +5,7 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { buildServer, type LogLevel } from "./app";
 import { StartupError } from "./db";
-import { googlePasswordMarkerFromSettings, googleVerifierFromSettings } from "./google";
+import { googleVerifierFromSettings } from "./google";
 import { originOf } from "./headers";
 import { limitsFromEnvironment } from "./limits";
 
@@ -53,7 +53,6 @@ try {
     googleVerifier,
     // The app built with a Google client id loads Google's sign-in script and frames.
     googleSignIn: Boolean(env.VITE_GOOGLE_SERVER_CLIENT_ID?.trim()),
-    googlePasswordMarker: googlePasswordMarkerFromSettings(env),
     // Where e-mail verification links point; the request's own origin when unset.
     publicOrigin: env.BROVENA_PUBLIC_ORIGIN || undefined,
     dbPath,

@@ -8,8 +8,6 @@ export type CodePurpose = "phone" | "reset";
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const CODE_TRIES = 5;
-/** How long a proven phone counts as verified for a registration. */
-export const PHONE_VERIFICATION_LIFETIME_MS = 30 * 60 * 1000;
 
 export type CodeCheck =
   { outcome: "right" } | { outcome: "wrong"; triesLeft: number } | { outcome: "expired" };
@@ -79,27 +77,5 @@ export class OneTimeCodes {
       .prepare("UPDATE one_time_codes SET tries_left = tries_left - 1 WHERE purpose = ? AND target = ?")
       .run(...key);
     return { outcome: "wrong", triesLeft: row.tries_left - 1 };
-  }
-
-  /** Remembers that the phone (its ten digits) has just been proven with a code. */
-  recordPhoneVerification(phoneDigits: string): void {
-    const now = this.now();
-    const stale = new Date(now.getTime() - PHONE_VERIFICATION_LIFETIME_MS).toISOString();
-    this.db.prepare("DELETE FROM phone_verifications WHERE verified_at <= ?").run(stale);
-    this.db
-      .prepare(
-        `INSERT INTO phone_verifications (phone_digits, verified_at) VALUES (?, ?)
-         ON CONFLICT (phone_digits) DO UPDATE SET verified_at = excluded.verified_at`,
-      )
-      .run(phoneDigits, now.toISOString());
-  }
-
-  /** Whether the phone was proven within the last 30 minutes; the proof is used up either way. */
-  takePhoneVerification(phoneDigits: string): boolean {
-    const row = this.db
-      .prepare("DELETE FROM phone_verifications WHERE phone_digits = ? RETURNING verified_at")
-      .get(phoneDigits) as { verified_at: string } | undefined;
-    if (!row) return false;
-    return this.now().getTime() - Date.parse(row.verified_at) < PHONE_VERIFICATION_LIFETIME_MS;
   }
 }

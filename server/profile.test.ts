@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MemoryOutbox } from "./outbox";
 import type { Limits } from "./limits";
 import { sendForm } from "./testForms";
+import { reencodePicture } from "./pictures";
+import { carriesMetadata, samePixels } from "./testPictures";
 import { startTestServer, type TestServer } from "./testServer";
 
 const ASHA = "asha@example.com";
@@ -56,10 +58,12 @@ const api = (method: string, path: string, body?: unknown, email: string | null 
 const saveProfile = (body: Record<string, unknown>) => api("PUT", "/users/profile", body);
 const me = async (email = ASHA) => (await api("GET", "/auth/me", undefined, email)).body.data.user;
 
-/** Proves a phone the way the app does, with a one-time code. */
-async function prove(phone: string): Promise<void> {
-  const sent = await api("POST", "/auth/send-otp", { phone }, null);
-  const checked = await api("POST", "/auth/verify-otp", { phone, otp_code: sent.body.data.devOtp }, null);
+/** Proves a phone the way the profile does: a one-time code asked for and checked while signed in. */
+async function prove(phone: string, email = ASHA, method = "sms"): Promise<void> {
+  const sent = await api("POST", "/auth/send-otp", { phone, email: "", method }, email);
+  expect(sent.status).toBe(200);
+  const code = sent.body.data.devOtp;
+  const checked = await api("POST", "/auth/verify-otp", { phone, otp_code: code, email: "", method }, email);
   expect(checked.status).toBe(200);
 }
 
@@ -116,7 +120,7 @@ describe("saving the profile as JSON", () => {
     ],
     ["the pincode emptied", { pincode: "" }, { ...the, pincode: null }],
     ["the city sent as null", { city: null }, { ...the, city: null }],
-    ["texts with controls and blanks", { name: "  Asha\u202e Rao\u0007 " }, the],
+    ["texts with surrounding blanks", { name: "  Asha Rao ", address: "\n 12, 4th Cross \n" }, the],
     [
       "flags and keys of its own",
       {
@@ -145,6 +149,12 @@ describe("saving the profile as JSON", () => {
     [{ pincode: "56003" }, 400, "Please enter a valid 6-digit pincode"],
     [{ pincode: "056003" }, 400, "Please enter a valid 6-digit pincode"],
     [{ pincode: "56003a" }, 400, "Please enter a valid 6-digit pincode"],
+    [{ name: "Asha\u202e Rao" }, 400, "name must not contain control or text-direction characters"],
+    [
+      { address: "12,\u0000 4th Cross" },
+      400,
+      "address must not contain control or text-direction characters",
+    ],
     [{ email: "RAVI@example.com" }, 409, "An account with this email already exists"],
     [{ phone: "+91 98765-00000" }, 409, "An account with this phone number already exists"],
   ])("refuses %j, changing nothing", async (body, status, message) => {
@@ -202,6 +212,39 @@ describe("the verified flags", () => {
     expect((await saveProfile({ ...the, phone: "9123456789" })).body.data.user[0].is_phone_verified).toBe(
       false,
     );
+  });
+
+  it("takes no proof of another user", async () => {
+    await prove("9123456789", RAVI);
+    expect((await saveProfile({ ...the, phone: "9123456789" })).body.data.user[0].is_phone_verified).toBe(
+      false,
+    );
+  });
+
+  it.each([
+    ["an SMS proof takes a number another account only typed", "sms", 200],
+    ["an e-mail proof does not", "email", 409],
+  ])("%s", async (_case, method, status) => {
+    await prove("9876500000", ASHA, method);
+    const answer = await saveProfile({ ...the, phone: "9876500000" });
+    expect(answer.status).toBe(status);
+    const ravi = await me(RAVI);
+    if (status === 200) {
+      expect(answer.body.data.user[0]).toMatchObject({ phone: "9876500000", is_phone_verified: true });
+      expect(ravi.phone).toBeNull();
+    } else {
+      expect(ravi.phone).toBe("9876500000");
+    }
+  });
+
+  it("mails a code only to the signed-in user's own address", async () => {
+    const sent = await api("POST", "/auth/send-otp", {
+      phone: "9123456789",
+      email: "mallory@example.com",
+      method: "email",
+    });
+    expect(sent.status).toBe(200);
+    expect(outbox.messages.map((message) => [message.channel, message.to])).toEqual([["email", ASHA]]);
   });
 
   it("loses the e-mail's flag with a new address, and keeps it for the same one in other letters", async () => {
@@ -271,6 +314,8 @@ describe("the e-mail verification link", () => {
 });
 
 describe("the profile photo", () => {
+  // What the allowance counts: the picture as stored, encoded anew.
+  const storedSize = async (bytes: Buffer) => (await reencodePicture(bytes, ".png"))!.length;
   const uploadsOf = () => readdirSync(server.uploadsDir).filter((name) => !name.startsWith("."));
   // The fields as the app's multipart save sends them: every value a text.
   const appFields = { name: "Asha Rao", email: ASHA, phone: "9876543210", pincode: "560038", city: "Mysuru" };
@@ -287,8 +332,8 @@ describe("the profile photo", () => {
     const user = answer.body.data.user[0];
     expect(user).toMatchObject({ city: "Mysuru", address: "12, 4th Cross" });
     expect(user.profile_image).toMatch(UPLOAD_NAME);
-    const served = await fetch(server.origin + user.profile_image);
-    expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true);
+    const served = Buffer.from(await (await fetch(server.origin + user.profile_image)).arrayBuffer());
+    expect([carriesMetadata(served), await samePixels(served, png)]).toEqual([false, true]);
   });
 
   it("removes the old photo when a new one replaces it", async () => {
@@ -324,7 +369,7 @@ describe("the profile photo", () => {
 
   it("refuses a photo past the account's storage allowance", async () => {
     await server.close();
-    await start({ userStorageBytes: png.length - 1 });
+    await start({ userStorageBytes: (await storedSize(png)) - 1 });
     const answer = await savePhoto(png);
     expect(answer.status).toBe(413);
     expect(answer.body.message).toContain("Your storage is full");
@@ -334,7 +379,7 @@ describe("the profile photo", () => {
 
   it("counts the replaced photo out before the new one is counted against the allowance", async () => {
     await server.close();
-    await start({ userStorageBytes: png.length + 10 });
+    await start({ userStorageBytes: (await storedSize(png)) + 10 });
     await savePhoto(png);
     const answer = await savePhoto(png);
     expect(answer.status).toBe(200);

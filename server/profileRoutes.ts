@@ -1,9 +1,18 @@
 // The signed-in user's own account: the profile (JSON, or a form with the photo in "profile_image"), the
 // settings, and the e-mail verification link. The verified flags are never taken from a request: the
-// phone's comes from this server's record of a right code for that phone, the e-mail's from its link.
+// phone's comes from this server's record of a right code this user asked for, the e-mail's from its link.
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { authenticate } from "./authenticate";
-import { type Body, bodyObject, optionalEmail, optionalPhone, optionalText, requiredText } from "./body";
+import {
+  type Body,
+  bodyObject,
+  optionalEmail,
+  optionalFreeText,
+  optionalPhone,
+  optionalPincode,
+  optionalText,
+  requiredText,
+} from "./body";
 import { conflictMessages } from "./authRoutes";
 import type { ServerContext } from "./context";
 import type { Db } from "./db";
@@ -14,7 +23,13 @@ import {
   issueEmailVerification,
 } from "./emailVerification";
 import { badRequest, HttpError } from "./httpError";
-import { cleanText } from "./inputRules";
+import {
+  peekPhoneProof,
+  phoneKeptBy,
+  type ProofMethod,
+  releaseUnprovenPhone,
+  takePhoneProof,
+} from "./phoneProof";
 import { readProfileImage } from "./profileImages";
 import { noQuery, text, withBody } from "./schemas";
 import {
@@ -30,7 +45,6 @@ import {
 import {
   findUserByEmail,
   findUserById,
-  findUserByPhone,
   isUniqueViolation,
   phoneDigits,
   type UserRow,
@@ -44,8 +58,6 @@ import {
   settingsOf,
   updateSettings,
 } from "./userSettings";
-
-const PINCODE = /^[1-9]\d{5}$/;
 
 const profileSchema = withBody({
   name: text(200),
@@ -89,7 +101,7 @@ function readProfile(body: Body, user: UserRow): Profile {
     name: given("name") ? requiredText(body, "name", 200) : user.name,
     email: user.email,
     phone: given("phone") ? optionalPhone(body, "phone") : user.phone,
-    pincode: given("pincode") ? optionalText(body, "pincode", 12) : user.pincode,
+    pincode: given("pincode") ? optionalPincode(body, "pincode") : user.pincode,
     address: user.address,
     city: given("city") ? optionalText(body, "city", 100) : user.city,
     state: given("state") ? optionalText(body, "state", 100) : user.state,
@@ -99,51 +111,51 @@ function readProfile(body: Body, user: UserRow): Profile {
     if (email === null) throw badRequest("email is required");
     profile.email = email;
   }
-  if (given("address")) {
-    const address = typeof body.address === "string" ? cleanText(body.address) : "";
-    if (address.length > 500) throw badRequest("address must be at most 500 characters");
-    profile.address = address === "" ? null : address;
-  }
-  if (profile.pincode !== null && given("pincode") && !PINCODE.test(profile.pincode)) {
-    throw badRequest("Please enter a valid 6-digit pincode");
-  }
+  if (given("address")) profile.address = optionalFreeText(body, "address", 500);
   return profile;
 }
 
-/** Which unique value of the profile another account holds already, e-mail first. */
-function conflictOf(db: Db, user: UserRow, profile: Profile): keyof typeof conflictMessages | null {
+/**
+ * Which unique value of the profile another account holds already, e-mail first. A phone proven by
+ * SMS is not held back by an account whose phone no SMS code proved.
+ */
+function conflictOf(
+  db: Db,
+  user: UserRow,
+  profile: Profile,
+  phoneProof: ProofMethod | null,
+): keyof typeof conflictMessages | null {
   const byEmail = findUserByEmail(db, profile.email);
   if (byEmail && byEmail.id !== user.id) return "email";
-  const byPhone = profile.phone === null ? undefined : findUserByPhone(db, profile.phone);
-  if (byPhone && byPhone.id !== user.id) return "phone";
+  const digits = profile.phone === null ? null : phoneDigits(profile.phone);
+  if (digits !== null && phoneKeptBy(db, digits, user.id, phoneProof)) return "phone";
   return null;
 }
 
 export function registerProfileRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { db, codes, outbox, sessions, throttles, uploadsDir, limits } = context;
+  const { db, outbox, sessions, throttles, uploadsDir, limits } = context;
   const signedIn = new WeakMap<FastifyRequest, UserRow>();
   // Who sends a form is settled before its file is read.
   const checkSender = async (request: FastifyRequest) => {
     signedIn.set(request, authenticate(context, request).user);
   };
 
-  /** Whether the profile's phone counts as verified after the change. */
-  function phoneVerified(user: UserRow, phone: string | null): boolean {
-    if (phone === null) return false;
-    const digits = phoneDigits(phone)!;
-    if (digits === user.phone_digits && user.is_phone_verified === 1) return true;
-    // Proven with a code this server checked for this very phone; the proof is used up with it.
-    return codes.takePhoneVerification(digits);
+  /** The user's own proof for a phone the profile claims, unless that phone is the verified one kept. */
+  function pendingProof(user: UserRow, digits: string | null, take: boolean): ProofMethod | null {
+    if (digits === null || (digits === user.phone_digits && user.is_phone_verified === 1)) return null;
+    const owner = { kind: "user", id: user.id } as const;
+    return (take ? takePhoneProof : peekPhoneProof)(db, owner, digits, sessions.now());
   }
 
   app.put("/users/profile", { schema: profileSchema, onRequest: checkSender }, async (request) => {
     const user = signedIn.get(request)!;
     const body = bodyObject(request.body);
     const profile = readProfile(body, user);
-    const conflictBefore = conflictOf(db, user, profile);
+    const digits = profile.phone === null ? null : phoneDigits(profile.phone);
+    const conflictBefore = conflictOf(db, user, profile, pendingProof(user, digits, false));
     if (conflictBefore) throw new HttpError(409, conflictMessages[conflictBefore]);
     // Only a file part arrives as bytes; a "profile_image" text is no photo.
-    const photo = Buffer.isBuffer(body.profile_image) ? readProfileImage(body.profile_image) : null;
+    const photo = Buffer.isBuffer(body.profile_image) ? await readProfileImage(body.profile_image) : null;
     const upload: PendingUpload | null =
       photo && (await writePendingUpload(uploadsDir, photo.bytes, photo.extension));
     const replaced = upload ? storedNameOf(user.profile_image) : null;
@@ -152,17 +164,22 @@ export function registerProfileRoutes(app: FastifyInstance, context: ServerConte
     try {
       db.transaction(() => {
         if (emailChanged) forgetEmailVerifications(db, user.id);
+        // Kept as it was for the same verified phone; else only the user's own proof verifies it.
+        const kept = digits !== null && digits === user.phone_digits && user.is_phone_verified === 1;
+        const proof = pendingProof(user, digits, true);
+        if (digits !== null && proof === "sms") releaseUnprovenPhone(db, digits, user.id, sessions.now());
         db.prepare(
           `UPDATE users SET name = @name, email = @email, phone = @phone, phone_digits = @digits,
              pincode = @pincode, address = @address, city = @city, state = @state,
              profile_image = @image, is_phone_verified = @phoneVerified,
-             is_email_verified = @emailVerified, updated_at = @now
+             phone_verified_by_sms = @bySms, is_email_verified = @emailVerified, updated_at = @now
            WHERE id = @id`,
         ).run({
           ...profile,
-          digits: profile.phone === null ? null : phoneDigits(profile.phone),
+          digits,
           image: upload?.path ?? user.profile_image,
-          phoneVerified: phoneVerified(user, profile.phone) ? 1 : 0,
+          phoneVerified: kept || proof !== null ? 1 : 0,
+          bySms: kept ? user.phone_verified_by_sms : proof === "sms" ? 1 : 0,
           emailVerified: emailChanged ? 0 : user.is_email_verified,
           now,
           id: user.id,
@@ -174,7 +191,9 @@ export function registerProfileRoutes(app: FastifyInstance, context: ServerConte
     } catch (error) {
       if (upload) await discardUpload(upload);
       // Another account may have taken the address or the phone since it was checked.
-      const conflict = isUniqueViolation(error) ? conflictOf(db, user, profile) : null;
+      const conflict = isUniqueViolation(error)
+        ? conflictOf(db, user, profile, pendingProof(user, digits, false))
+        : null;
       if (conflict) throw new HttpError(409, conflictMessages[conflict]);
       throw error;
     }

@@ -29,6 +29,39 @@ describe("FailureCounter", () => {
   });
 });
 
+/** A JSON POST from a loopback address of its own (loopback has a whole /8). */
+function postFrom(
+  origin: string,
+  localAddress: string,
+  path: string,
+  body: unknown,
+): Promise<{ status: number; message: string }> {
+  const { port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const outgoing = request(
+      {
+        host: "127.0.0.1",
+        port,
+        localAddress,
+        method: "POST",
+        path,
+        headers: { "content-type": "application/json" },
+      },
+      (response) => {
+        let text = "";
+        response.on("data", (chunk) => {
+          text += chunk;
+        });
+        response.on("end", () =>
+          resolve({ status: response.statusCode!, message: JSON.parse(text).message }),
+        );
+      },
+    );
+    outgoing.on("error", reject);
+    outgoing.end(JSON.stringify(body));
+  });
+}
+
 describe("sign-in throttling", () => {
   let server: TestServer | undefined;
   afterEach(async () => {
@@ -69,6 +102,26 @@ describe("sign-in throttling", () => {
     }
   });
 
+  it("locks out only the address that failed, until the account-wide limit is reached", async () => {
+    server = await startTestServer({ limits: { loginFailures: 3, loginFailuresPerAccount: 5 } });
+    await server.createUser({ email: "asha@example.com", password: "correct horse" });
+    const loginFrom = (address: string, password: string) =>
+      postFrom(server!.origin, address, "/api/v1/auth/login", { email: "asha@example.com", password });
+
+    for (let i = 0; i < 3; i++) expect((await loginFrom("127.0.0.2", "a guess")).status).toBe(401);
+    expect((await loginFrom("127.0.0.2", "correct horse")).status).toBe(429);
+    // The owner, elsewhere, is not held back; the success clears nothing of the guesser's count.
+    expect((await loginFrom("127.0.0.3", "correct horse")).status).toBe(200);
+    expect((await loginFrom("127.0.0.2", "correct horse")).status).toBe(429);
+
+    for (let i = 0; i < 2; i++) expect((await loginFrom("127.0.0.4", "a guess")).status).toBe(401);
+    const locked = await loginFrom("127.0.0.3", "correct horse");
+    expect(locked).toEqual({
+      status: 429,
+      message: "Too many failed sign-in attempts. Please try again in 15 minutes.",
+    });
+  });
+
   it("counts failures per client address across accounts", async () => {
     server = await startTestServer({ limits: { loginFailures: 100, loginFailuresPerAddress: 4 } });
     const statuses: number[] = [];
@@ -107,7 +160,11 @@ describe("sign-in throttling", () => {
   });
 
   it.each([
-    ["send-otp", (i: number) => ({ phone: `98765432${10 + i}`, email: "", method: "sms" }), [200, 200, 429]],
+    [
+      "send-otp",
+      (i: number) => ({ phone: `98765432${10 + i}`, email: `new${i}@example.com`, method: "sms" }),
+      [200, 200, 429],
+    ],
     ["forgot-password", (i: number) => ({ email: `nobody${i}@example.com` }), [404, 404, 429]],
   ])("limits %s per client address", async (route, body, expected) => {
     server = await startTestServer({ limits: { sendsPer15Minutes: 2 }, outbox: new MemoryOutbox() });
@@ -119,32 +176,11 @@ describe("sign-in throttling", () => {
 
   it("limits the codes sent to one phone, whichever addresses ask", async () => {
     server = await startTestServer({ limits: { sendsPer15Minutes: 2 }, outbox: new MemoryOutbox() });
-    const { port } = new URL(server.origin);
-    // Loopback has a whole /8: each request comes from an address of its own.
     const sendFrom = (localAddress: string, phone: string) =>
-      new Promise<{ status: number; message: string }>((resolve, reject) => {
-        const payload = JSON.stringify({ phone, email: "", method: "sms" });
-        const outgoing = request(
-          {
-            host: "127.0.0.1",
-            port,
-            localAddress,
-            method: "POST",
-            path: "/api/v1/auth/send-otp",
-            headers: { "content-type": "application/json" },
-          },
-          (response) => {
-            let text = "";
-            response.on("data", (chunk) => {
-              text += chunk;
-            });
-            response.on("end", () =>
-              resolve({ status: response.statusCode!, message: JSON.parse(text).message }),
-            );
-          },
-        );
-        outgoing.on("error", reject);
-        outgoing.end(payload);
+      postFrom(server!.origin, localAddress, "/api/v1/auth/send-otp", {
+        phone,
+        email: "new@example.com",
+        method: "sms",
       });
 
     const statuses: number[] = [];

@@ -57,21 +57,39 @@ export class FailureCounter {
   reset(key: string): void {
     this.windows.delete(key);
   }
+
+  /** Forgets every key that starts with the prefix. */
+  resetAll(prefix: string): void {
+    for (const key of this.windows.keys()) if (key.startsWith(prefix)) this.windows.delete(key);
+  }
 }
 
-/** Failed sign-ins, counted per account and per client address. */
+/**
+ * Failed sign-ins, counted per account and client address, per account across all addresses (a
+ * limit ten times higher), and per address across accounts. A guesser elsewhere thus locks out only
+ * their own address, not the owner, until the account-wide limit is reached.
+ */
 export class LoginThrottle {
+  private readonly byAccountAndAddress: FailureCounter;
   private readonly byAccount: FailureCounter;
   private readonly byAddress: FailureCounter;
 
   constructor(limits: Limits, now: () => number) {
-    this.byAccount = new FailureCounter(limits.loginFailures, limits.loginFailureWindowMs, now);
-    this.byAddress = new FailureCounter(limits.loginFailuresPerAddress, limits.loginFailureWindowMs, now);
+    const window = limits.loginFailureWindowMs;
+    const accountWide = limits.loginFailuresPerAccount ?? limits.loginFailures * 10;
+    this.byAccountAndAddress = new FailureCounter(limits.loginFailures, window, now);
+    this.byAccount = new FailureCounter(accountWide, window, now);
+    this.byAddress = new FailureCounter(limits.loginFailuresPerAddress, window, now);
+  }
+
+  private static pair(account: string, address: string): string {
+    return `${account}\n${address}`;
   }
 
   /** Refuses before any password is checked when the account or the address has failed too often. */
   check(account: string, address: string): void {
     const wait = Math.max(
+      this.byAccountAndAddress.retryAfterSeconds(LoginThrottle.pair(account, address)),
       this.byAccount.retryAfterSeconds(account),
       this.byAddress.retryAfterSeconds(address),
     );
@@ -84,11 +102,19 @@ export class LoginThrottle {
   }
 
   failed(account: string, address: string): void {
+    this.byAccountAndAddress.fail(LoginThrottle.pair(account, address));
     this.byAccount.fail(account);
     this.byAddress.fail(address);
   }
 
-  succeeded(account: string): void {
+  /** A right password clears that address's count for the account; the account-wide count stays. */
+  succeeded(account: string, address: string): void {
+    this.byAccountAndAddress.reset(LoginThrottle.pair(account, address));
+  }
+
+  /** The owner has proven the account another way (a password reset): nothing holds it back. */
+  cleared(account: string): void {
+    this.byAccountAndAddress.resetAll(LoginThrottle.pair(account, ""));
     this.byAccount.reset(account);
   }
 }

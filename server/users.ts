@@ -18,6 +18,8 @@ export interface UserRow {
   city: string | null;
   state: string | null;
   is_phone_verified: number;
+  /** Whether the phone was proven by a code sent to it, not by one sent to the mailbox. */
+  phone_verified_by_sms: number;
   is_email_verified: number;
   is_google_auth: number;
   status: UserStatus;
@@ -37,6 +39,7 @@ export interface NewUser {
   pincode?: string | null;
   isEmailVerified?: boolean;
   isPhoneVerified?: boolean;
+  phoneVerifiedBySms?: boolean;
   isGoogleAuth?: boolean;
   status?: UserStatus;
 }
@@ -99,9 +102,9 @@ export function insertUser(db: Db, user: NewUser): UserRow {
   const result = db
     .prepare(
       `INSERT INTO users (email, name, phone, phone_digits, phone_country_code, password_hash, google_id,
-         profile_image, pincode, is_email_verified, is_phone_verified, is_google_auth, status, created_at,
-         updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         profile_image, pincode, is_email_verified, is_phone_verified, phone_verified_by_sms, is_google_auth,
+         status, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       user.email.trim(),
@@ -115,12 +118,21 @@ export function insertUser(db: Db, user: NewUser): UserRow {
       user.pincode ?? null,
       user.isEmailVerified ? 1 : 0,
       user.isPhoneVerified ? 1 : 0,
+      user.isPhoneVerified && user.phoneVerifiedBySms ? 1 : 0,
       user.isGoogleAuth ? 1 : 0,
       user.status ?? "active",
       now,
       now,
     );
   return findUserById(db, Number(result.lastInsertRowid))!;
+}
+
+/** The account's present phone proven by a code; an SMS proof also counts as holding the phone. */
+export function markPhoneVerified(db: Db, userId: number, method: "sms" | "email", now: Date): void {
+  db.prepare(
+    `UPDATE users SET is_phone_verified = 1, phone_verified_by_sms = MAX(phone_verified_by_sms, ?),
+       updated_at = ? WHERE id = ?`,
+  ).run(method === "sms" ? 1 : 0, now.toISOString(), userId);
 }
 
 export function recordLogin(db: Db, userId: number): void {

@@ -7,6 +7,7 @@ import { resetSessionExpired } from "../core/api/sessionExpired";
 import type { Controller } from "../core/framework";
 import { log } from "../core/log";
 import { AppStorage, sharedPreferences, TOKEN_KEY } from "../core/storage/AppStorage";
+import { PENDING_PROFILE_KEY } from "../core/storage/keys";
 import { isJsonMap, nowLocal, valueText } from "../core/values";
 import { DeepLinkService } from "../family/DeepLinkService";
 import { getAuthMe, postAuthLogout } from "./authApi";
@@ -258,6 +259,8 @@ export class AuthController implements Controller {
       await prefs.remove("local_user_data");
       await prefs.remove("local_auth_token");
       await prefs.remove("last_sync_timestamp");
+      // A profile edit saved offline is this session's: never sent as the next user's.
+      await prefs.remove(PENDING_PROFILE_KEY);
     } catch (error) {
       log(`Error clearing local database: ${error}`);
     }

@@ -131,11 +131,12 @@ describe("a refused sign-in", () => {
       suspended.password,
       "Account is inactive or suspended. Contact support.",
     ],
+    // Answered as a wrong password: the backend does not tell who signed up with Google.
     [
       "a Google-only account",
       googleOnly.email,
       "any-password",
-      "This account was created with Google. Please use Google Sign-In.",
+      "Invalid email or password. Please check your credentials.",
     ],
   ])("%s shows its text and leaves no session", async (_case, identifier, password, text) => {
     fillIn(identifier, password);

@@ -53,12 +53,18 @@ export async function postResetPassword(
   return AuthResponse.fromJson(answer);
 }
 
-export function postSendOtp(api: ApiService, body: JsonMap): Promise<unknown> {
-  return api.client.postJsonPublic(api.url("/auth/send-otp"), body);
+/**
+ * The phone codes belong to whoever asks: with `signedIn`, the session's user (the code is mailed to
+ * that account's own address); without, the account being made, named by the body's "email".
+ */
+export function postSendOtp(api: ApiService, body: JsonMap, signedIn = false): Promise<unknown> {
+  const url = api.url("/auth/send-otp");
+  return signedIn ? api.client.postJson(url, body) : api.client.postJsonPublic(url, body);
 }
 
-export function postVerifyOtp(api: ApiService, body: JsonMap): Promise<unknown> {
-  return api.client.postJsonPublic(api.url("/auth/verify-otp"), body);
+export function postVerifyOtp(api: ApiService, body: JsonMap, signedIn = false): Promise<unknown> {
+  const url = api.url("/auth/verify-otp");
+  return signedIn ? api.client.postJson(url, body) : api.client.postJsonPublic(url, body);
 }
 
 /** With `token`, the logout of that session (one the device has already forgotten). */

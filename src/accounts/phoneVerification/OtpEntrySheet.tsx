@@ -14,6 +14,8 @@ export interface OtpEntrySheetProps {
   phone: string;
   email: string;
   method: VerificationMethod;
+  /** Checked with the session (the profile) rather than for a new account. */
+  signedIn?: boolean;
   handle: OverlayHandle;
 }
 
@@ -52,7 +54,9 @@ const VerifyButton = observer(function VerifyButton({ state }: { state: OtpEntry
 });
 
 export const OtpEntrySheet = observer(function OtpEntrySheet(props: OtpEntrySheetProps): ReactNode {
-  const [state] = useState(() => new OtpEntryState(props.phone, props.email, props.method, props.handle));
+  const [state] = useState(
+    () => new OtpEntryState(props.phone, props.email, props.method, props.handle, props.signedIn),
+  );
   const inputs = useRef<(HTMLInputElement | null)[]>([]);
   const focusLastAfterFill = useRef(false);
   const byEmail = props.method !== "sms";

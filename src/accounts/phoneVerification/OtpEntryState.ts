@@ -28,6 +28,7 @@ export class OtpEntryState {
     readonly email: string,
     readonly method: VerificationMethod,
     private readonly handle: OverlayHandle,
+    private readonly signedIn = false,
   ) {
     makeObservable(this, { isVerifying: observable, fill: action });
   }
@@ -49,12 +50,11 @@ export class OtpEntryState {
     if (!this.isCodeComplete || this.isVerifying) return;
     this.isVerifying = true;
     try {
-      const answer = await postVerifyOtp(otpApiService(), {
-        phone: this.phone,
-        otp_code: this.otpCode,
-        email: this.email,
-        method: this.method,
-      });
+      const answer = await postVerifyOtp(
+        otpApiService(),
+        { phone: this.phone, otp_code: this.otpCode, email: this.email, method: this.method },
+        this.signedIn,
+      );
       const data = isJsonMap(answer) ? answer.data : undefined;
       const verified = isJsonMap(data) && data.verified === true;
       if (!nav.isOpen(this.handle.id)) return;

@@ -4,12 +4,14 @@ import type { AddressInfo } from "node:net";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { configure } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { MemoryOutbox } from "../../../server/outbox";
 import { type TestServer, startTestServer } from "../../../server/testServer";
 import { setApiOrigin } from "../../core/api/config";
 import { NavigatorHost, nav, registry, snackbars } from "../../core/framework";
 import { captureLogs } from "../../core/log";
 import { createFakePlatform, installPlatform, openPreferences } from "../../core/platform";
 import { resetApp } from "../../test/resetApp";
+import { signInNewAccount } from "../../test/signedInAccount";
 import { AuthController } from "../AuthController";
 import { SignupController } from "../SignupController";
 import { showPhoneVerificationDialog } from "./showPhoneVerificationDialog";
@@ -17,13 +19,14 @@ import { showPhoneVerificationDialog } from "./showPhoneVerificationDialog";
 configure({ enforceActions: "never" });
 
 let server: TestServer;
+const outbox = new MemoryOutbox();
 const realFetch = globalThis.fetch;
 /** What the app sent to send-otp and the development code the test-mode backend answered with. */
 let sends: { body: Record<string, unknown>; devOtp: string | undefined }[] = [];
 let fetchSpy: { mockRestore(): void };
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ outbox });
 });
 
 afterAll(async () => {
@@ -82,6 +85,11 @@ async function verify(): Promise<void> {
 const wrongCode = (code: string) => code.replace(/^./, (d) => String((Number(d) + 1) % 10));
 
 describe("showPhoneVerificationDialog", () => {
+  // The sign-up stores its e-mail before the phone step: a code without a session is for that account.
+  beforeEach(async () => {
+    await (await openPreferences()).setString("email", "signup@example.com");
+  });
+
   it("sends a code by SMS, checks it with the backend and answers true; the code is never logged", async () => {
     const logs = captureLogs();
     const answer = start("9876500001");
@@ -89,7 +97,7 @@ describe("showPhoneVerificationDialog", () => {
     await choose("Send via SMS");
     expect(sends).toHaveLength(1);
     const { body, devOtp } = sends[0];
-    expect(body).toEqual({ phone: "9876500001", email: "", method: "sms" });
+    expect(body).toEqual({ phone: "9876500001", email: "signup@example.com", method: "sms" });
     expect(devOtp).toMatch(/^\d{6}$/);
     expect(screen.queryByText("Sending verification code...")).toBeNull();
 
@@ -157,6 +165,20 @@ describe("showPhoneVerificationDialog", () => {
     fireEvent.click(await screen.findByRole("button", { name: "Cancel" }));
     await expect(answer).resolves.toBe(false);
     expect(sends).toEqual([]);
+  });
+
+  it("signed in, asks with the session: the code goes to the account's own address and verifies its phone", async () => {
+    const auth = await signInNewAccount(server, { id: 0, email: "owner@example.com", name: "Owner" });
+    await server.call("PUT", "/api/v1/users/profile", { phone: "9876500009" }, { token: auth.token });
+    const answer = start("9876500009", { email: "someone.else@example.com", signedIn: true });
+    await choose("Send via Email");
+    expect(sends[0].body.email).toBe("someone.else@example.com");
+    expect(outbox.messages.at(-1)).toMatchObject({ channel: "email", to: "owner@example.com" });
+    enterCode(sends[0].devOtp!);
+    await verify();
+    await expect(answer).resolves.toBe(true);
+    const me = await server.call("GET", "/api/v1/auth/me", undefined, { token: auth.token });
+    expect(me.body.data.user).toMatchObject({ phone: "9876500009", is_phone_verified: true });
   });
 
   it("marks the sign-up's phone verified when a sign-up is open", async () => {

@@ -18,6 +18,8 @@ export interface PhoneVerificationOptions {
   title?: string;
   /** Where an e-mailed code goes; the address stored under "email" when none is given. */
   email?: string | null;
+  /** The code is asked for and checked with the session (the profile), not for a new account. */
+  signedIn?: boolean;
 }
 
 function openSendingDialog(): number {
@@ -35,10 +37,15 @@ function openSendingDialog(): number {
 }
 
 /** null when the code was sent, else the text to show. */
-async function sendCode(phone: string, email: string, method: VerificationMethod): Promise<string | null> {
+async function sendCode(
+  phone: string,
+  email: string,
+  method: VerificationMethod,
+  signedIn: boolean,
+): Promise<string | null> {
   try {
     // A development code in the answer ("devOtp") is never shown or logged.
-    const answer = await postSendOtp(otpApiService(), { phone, email, method });
+    const answer = await postSendOtp(otpApiService(), { phone, email, method }, signedIn);
     const map = isJsonMap(answer) ? answer : {};
     if (map.success === true) return null;
     return typeof map.message === "string" ? map.message : "Failed to send verification code";
@@ -75,14 +82,17 @@ export async function showPhoneVerificationDialog(
 
     const sending = openSendingDialog();
     const email = await emailFor(options.email);
-    const error = await sendCode(phone, email, method);
+    const signedIn = options.signedIn ?? false;
+    const error = await sendCode(phone, email, method, signedIn);
     nav.close(sending);
     if (error !== null) {
       showCodeSnackbar("error", "Error", error);
       return false;
     }
     const verified = await showBottomSheet<boolean>(
-      (handle) => <OtpEntrySheet phone={phone} email={email} method={method} handle={handle} />,
+      (handle) => (
+        <OtpEntrySheet phone={phone} email={email} method={method} signedIn={signedIn} handle={handle} />
+      ),
       { paperSx: otpSheetPaper },
     );
     return verified === true;
