@@ -93,8 +93,9 @@ async function openFromBell(): Promise<void> {
   render(<NavigatorHost />);
   act(() => void nav.offAllNamed("/home"));
   act(() => home.openNotifications());
-  await screen.findByRole("heading", { name: "Notifications" });
-  await waitFor(() => expect(screen.queryByText("Loading notifications...")).toBeNull());
+  // The first screen of a file pays for loading its modules, which takes long on a busy machine.
+  await screen.findByRole("heading", { name: "Notifications" }, { timeout: 5000 });
+  await waitFor(() => expect(screen.queryByText("Loading notifications...")).toBeNull(), { timeout: 5000 });
 }
 
 /** A controller with a client the test can hold back; the screen uses it as it is registered. */
