@@ -1,19 +1,24 @@
-// Start-up benchmark: what the login screen costs to reach, beside a blank page from the same server.
+// Start-up benchmark: what the login screen costs to reach, beside a blank page from the same server and
+// a probe page built like the app holding only React, the MUI theme, CssBaseline and one button (the
+// floor of this stack).
 // "Interactive" is decided inside the page: a script added before any of the page's own finds the
 // "Sign In" button enabled and visible, waits for the frame that shows it to be painted, and notes the
 // time since navigation start. App and blank page alternate within one run, each in a fresh browser
-// context (cold cache, no service worker); figures are medians. BENCH_DIST: a build other than dist/.
+// context (cold cache, no service worker); figures are medians. First paint is the browser's own
+// "first-paint" entry. BENCH_DIST: a build other than dist/.
 import { readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, Response } from "playwright-core";
 import { distDir as defaultDistDir, launchChromium, startBackend } from "../e2e/harness";
+import { buildProbe } from "./probe/build";
 
 const distDir = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : defaultDistDir;
 // BENCH_RUNS: fewer for a quick look; the budgets are judged on at least 11.
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const BLANK = "bench-blank.html";
-const RATIO_BUDGET = 3;
+const PROBE_RATIO_BUDGET = 1.25;
+const FIRST_PAINT_RATIO_BUDGET = 1.5;
 const JS_BUDGET_KIB = 300;
 
 interface Profile {
@@ -31,6 +36,7 @@ const PROFILES: Profile[] = [
 interface PageFigures {
   interactiveMs: number;
   firstPaintMs: number;
+  firstContentfulPaintMs: number;
   scripts: { path: string; transferBytes: number }[];
 }
 
@@ -97,20 +103,37 @@ async function measure(browser: Browser, url: string, profile: Profile): Promise
     await page.goto(url, { waitUntil: "commit" });
     const figures = await page.evaluate(async (): Promise<PageFigures> => {
       const at = await (window as unknown as { __loginInteractive: Promise<number> }).__loginInteractive;
-      // The paint entry may be queued after the frame that showed the login.
-      const paint = await new Promise<PerformanceEntry | undefined>((resolve) => {
-        new PerformanceObserver((list) =>
-          resolve(list.getEntriesByName("first-contentful-paint")[0]),
-        ).observe({
-          type: "paint",
-          buffered: true,
-        });
-        setTimeout(() => resolve(undefined), 1000);
+      // The paint entries may be queued after the frame that showed the login. (No named functions in
+      // here: the bench's compiler would wrap them in a helper the page lacks.)
+      const [firstPaint, firstContentfulPaint] = await new Promise<number[]>((resolve) => {
+        const seen = new Map<string, number>();
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) seen.set(entry.name, entry.startTime);
+          if (seen.has("first-paint") && seen.has("first-contentful-paint")) {
+            resolve([
+              seen.get("first-paint") ?? Number.NaN,
+              seen.get("first-contentful-paint") ?? Number.NaN,
+            ]);
+          }
+        }).observe({ type: "paint", buffered: true });
+        setTimeout(
+          () =>
+            resolve([
+              seen.get("first-paint") ?? Number.NaN,
+              seen.get("first-contentful-paint") ?? Number.NaN,
+            ]),
+          1000,
+        );
       });
       const scripts = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
         .filter((entry) => entry.startTime < at && new URL(entry.name).pathname.endsWith(".js"))
         .map((entry) => ({ path: new URL(entry.name).pathname, transferBytes: entry.transferSize }));
-      return { interactiveMs: at, firstPaintMs: paint?.startTime ?? Number.NaN, scripts };
+      return {
+        interactiveMs: at,
+        firstPaintMs: firstPaint,
+        firstContentfulPaintMs: firstContentfulPaint,
+        scripts,
+      };
     });
     await Promise.all(pending);
     return { ...figures, encodings };
@@ -128,6 +151,7 @@ async function main(): Promise<void> {
     path.join(distDir, BLANK),
     '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body><button>Sign In</button></body></html>',
   );
+  const probe = await buildProbe(distDir);
   const { server, origin } = await startBackend({ staticDir: distDir });
   const browser = await launchChromium();
   const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(
@@ -149,22 +173,45 @@ async function main(): Promise<void> {
     const only = process.env.BENCH_PROFILE;
     for (const profile of PROFILES.filter((p) => !only || p.name.startsWith(only))) {
       const app: Run[] = [];
-      const blank: number[] = [];
+      const blank: Run[] = [];
+      const floor: Run[] = [];
+      const pages: [string, Run[]][] = [
+        [`${origin}/`, app],
+        [`${origin}/${BLANK}`, blank],
+        [`${origin}${probe}`, floor],
+      ];
       for (let i = 0; i < RUNS; i++) {
-        // Alternating which goes first keeps a warming machine from favouring one side.
-        if (i % 2 === 1) blank.push((await measure(browser, `${origin}/${BLANK}`, profile)).interactiveMs);
-        app.push(await measure(browser, `${origin}/`, profile));
-        if (i % 2 === 0) blank.push((await measure(browser, `${origin}/${BLANK}`, profile)).interactiveMs);
+        // Turning the order each run keeps a warming machine from favouring one page.
+        for (let k = 0; k < pages.length; k++) {
+          const [url, runs] = pages[(i + k) % pages.length];
+          runs.push(await measure(browser, url, profile));
+        }
       }
-      const appMs = median(app.map((run) => run.interactiveMs));
-      const blankMs = median(blank);
-      const ratio = appMs / blankMs;
-      const line = `${profile.name}: login interactive ${appMs.toFixed(0)} ms (splash painted ${median(app.map((run) => run.firstPaintMs)).toFixed(0)} ms), blank page ${blankMs.toFixed(0)} ms, ratio ${ratio.toFixed(2)}`;
+      const of = (runs: Run[], key: "interactiveMs" | "firstPaintMs" | "firstContentfulPaintMs") =>
+        median(runs.map((run) => run[key]));
+      const appMs = of(app, "interactiveMs");
+      const blankMs = of(blank, "interactiveMs");
+      const floorMs = of(floor, "interactiveMs");
+      const floorRatio = appMs / floorMs;
+      const paintRatio = of(app, "firstPaintMs") / of(blank, "firstPaintMs");
+      const line =
+        `${profile.name}: login interactive ${appMs.toFixed(0)} ms, floor probe ${floorMs.toFixed(0)} ms, ` +
+        `blank page ${blankMs.toFixed(0)} ms; ratio to the probe ${floorRatio.toFixed(2)}, to the blank page ${(appMs / blankMs).toFixed(2)}`;
+      const paints =
+        `  first paint: app ${of(app, "firstPaintMs").toFixed(0)} ms, blank ${of(blank, "firstPaintMs").toFixed(0)} ms, ` +
+        `probe ${of(floor, "firstPaintMs").toFixed(0)} ms, ratio ${paintRatio.toFixed(2)}; first contentful paint: ` +
+        `app ${of(app, "firstContentfulPaintMs").toFixed(0)} ms, blank ${of(blank, "firstContentfulPaintMs").toFixed(0)} ms`;
       if (profile.cpuRate !== 4 || profile.network) {
         console.log(line);
+        console.log(paints);
         continue;
       }
-      console.log(`${line} (budget ${RATIO_BUDGET}: ${verdict(ratio <= RATIO_BUDGET)})`);
+      console.log(
+        `${line} (budget ${PROBE_RATIO_BUDGET}× the probe: ${verdict(floorRatio <= PROBE_RATIO_BUDGET)})`,
+      );
+      console.log(
+        `${paints} (budget ${FIRST_PAINT_RATIO_BUDGET}× the blank page: ${verdict(paintRatio <= FIRST_PAINT_RATIO_BUDGET)})`,
+      );
 
       const last = app[app.length - 1];
       const scripts = [...new Set(last.scripts.map((script) => script.path))];
