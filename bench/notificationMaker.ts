@@ -3,9 +3,9 @@
 // with a family group of three, some appliances serviced), on the real SQLite database in memory. The
 // first run makes every notification due; the later runs, as the hourly ones, find each event announced.
 import { pathToFileURL } from "node:url";
-import { buildServer } from "../server/app";
-import { addDaysText, localDateText } from "../server/calendarDates";
-import { serviceIntervalMonths } from "../server/serviceIntervals";
+import { buildServer } from "../server/http/app";
+import { addDaysText, localDateText } from "../server/http/calendarDates";
+import { serviceIntervalMonths } from "../server/records/serviceIntervals";
 
 const ACCOUNTS = 1000;
 const APPLIANCES_PER_ACCOUNT = 10;

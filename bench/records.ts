@@ -10,7 +10,7 @@ import { GCProfiler, setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import type { Page } from "playwright-core";
 import { distDir, launchChromium, startBackend } from "../e2e/harness";
-import { startTestServer } from "../server/testServer";
+import { startTestServer } from "../server/testing/testServer";
 import { ApplianceModel } from "../src/core/models/ApplianceModel";
 import { type JsonMap, ServiceRecord } from "../src/records/models/ServiceRecord";
 import { buildAppliancePacketPdf } from "../src/records/packet/packetDocument";

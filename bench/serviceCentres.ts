@@ -5,8 +5,8 @@
 // of that mix, then of wide searches only (25 to 100 km: a page chosen among up to 10,000 centres).
 import { pathToFileURL } from "node:url";
 import autocannon from "autocannon";
-import { seedCities } from "../server/serviceCentreSeed";
-import { startTestServer } from "../server/testServer";
+import { seedCities } from "../server/seed/serviceCentreSeed";
+import { startTestServer } from "../server/testing/testServer";
 
 const CENTRES = 50_000;
 const CONNECTIONS = 10;

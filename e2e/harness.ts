@@ -4,12 +4,12 @@ import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import path from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { type BrovenaServer, buildServer, type ServerOptions } from "../server/app";
+import { type BrovenaServer, buildServer, type ServerOptions } from "../server/http/app";
 import {
   createTestGoogleIdentity,
   type TestGoogleIdentity,
   type TestIdTokenClaims,
-} from "../server/testGoogle";
+} from "../server/testing/testGoogle";
 import type { FakeGoogleAccountData } from "../src/core/platform/fakes";
 
 export function chromiumPath(): string {

@@ -6,8 +6,8 @@
 // Each leg starts where the one before it left the page, so the legs run in order.
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { seedBarcodes } from "../server/catalogueSeed";
-import { textPdf } from "../server/demoDocuments";
+import { seedBarcodes } from "../server/seed/catalogueSeed";
+import { textPdf } from "../server/seed/demoDocuments";
 import { pageTexts, readPdf } from "../src/test/readPdf";
 import { drawReceipt } from "../src/test/receiptReading";
 import { barcodePng, fakeCamera, showOnCamera } from "./camera";

@@ -3,8 +3,8 @@
 // restore, a registration proof, the packet of the whole household, and the invoice kept private.
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { textPdf } from "../server/demoDocuments";
-import { seedDemoHousehold } from "../server/demoHousehold";
+import { textPdf } from "../server/seed/demoDocuments";
+import { seedDemoHousehold } from "../server/seed/demoHousehold";
 import { pageTexts, readPdf } from "../src/test/readPdf";
 import { greets, type Harness, startHarness } from "./harness";
 

@@ -2,7 +2,7 @@
 // pickers, a receipt photo read on the device, a barcode read from the camera, and an edit.
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { seedBarcodes } from "../server/catalogueSeed";
+import { seedBarcodes } from "../server/seed/catalogueSeed";
 import { drawReceipt } from "../src/test/receiptReading";
 import { barcodePng, fakeCamera, showOnCamera } from "./camera";
 import { daysAgo, isoDay, shownDay } from "./days";

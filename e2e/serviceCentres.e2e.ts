@@ -3,7 +3,7 @@
 // and a centre's own page.
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { seedDemoHousehold } from "../server/demoHousehold";
+import { seedDemoHousehold } from "../server/seed/demoHousehold";
 import { greets, type Harness, startHarness } from "./harness";
 
 const household = { email: "anil@example.com", password: "household-pass-1", name: "Anil Rao" };

@@ -3,11 +3,11 @@
 // variables, listed in the README.
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import { buildServer, type LogLevel } from "./app";
-import { StartupError } from "./db";
-import { googleVerifierFromSettings } from "./google";
-import { originOf } from "./headers";
-import { limitsFromEnvironment } from "./limits";
+import { buildServer, type LogLevel } from "./http/app";
+import { StartupError } from "./db/db";
+import { googleVerifierFromSettings } from "./accounts/google";
+import { originOf } from "./http/headers";
+import { limitsFromEnvironment } from "./http/limits";
 
 const LOG_LEVELS: LogLevel[] = ["fatal", "error", "warn", "info", "debug", "trace", "silent"];
 

@@ -12,9 +12,9 @@ import {
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildServer } from "./app";
-import { openDatabase, StartupError } from "./db";
-import { insertUser } from "./users";
+import { buildServer } from "./http/app";
+import { openDatabase, StartupError } from "./db/db";
+import { insertUser } from "./accounts/users";
 
 let folder: string;
 beforeAll(() => {

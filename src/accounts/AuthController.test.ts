@@ -1,7 +1,7 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type TestServer, startTestServer } from "../../server/testServer";
+import { type TestServer, startTestServer } from "../../server/testing/testServer";
 import { setApiOrigin } from "../core/api/config";
 import { nav, registry } from "../core/framework";
 import { captureLogs } from "../core/log";

@@ -5,8 +5,8 @@ import {
   createTestGoogleIdentity,
   type TestGoogleIdentity,
   type TestIdTokenClaims,
-} from "../../server/testGoogle";
-import { type TestServer, startTestServer } from "../../server/testServer";
+} from "../../server/testing/testGoogle";
+import { type TestServer, startTestServer } from "../../server/testing/testServer";
 import { setApiOrigin } from "../core/api/config";
 import { nav, registry, snackbars } from "../core/framework";
 import { captureLogs } from "../core/log";

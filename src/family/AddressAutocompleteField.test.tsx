@@ -6,7 +6,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { configure } from "mobx";
 import { type ReactNode, useState } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type TestServer, startTestServer } from "../../server/testServer";
+import { type TestServer, startTestServer } from "../../server/testing/testServer";
 import { setApiOrigin } from "../core/api/config";
 import { captureLogs } from "../core/log";
 import { createFakePlatform, installPlatform } from "../core/platform";

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type TestServer, startTestServer } from "../../server/testServer";
+import { type TestServer, startTestServer } from "../../server/testing/testServer";
 import { AuthController } from "../accounts/AuthController";
 import { UserModel } from "../accounts/models/UserModel";
 import { setApiOrigin } from "../core/api/config";

@@ -1,6 +1,6 @@
 import { reaction } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type TestServer, startTestServer } from "../../server/testServer";
+import { type TestServer, startTestServer } from "../../server/testing/testServer";
 import { AuthController, HOME_ROUTE } from "../accounts/AuthController";
 import { UserModel } from "../accounts/models/UserModel";
 import { ApiService } from "../core/api/ApiService";

@@ -3,7 +3,7 @@ import { createServer } from "node:net";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { configure } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type TestServer, startTestServer } from "../../server/testServer";
+import { type TestServer, startTestServer } from "../../server/testing/testServer";
 import { setApiOrigin } from "../core/api/config";
 import { NavigatorHost, nav, snackbars } from "../core/framework";
 import { createFakePlatform, type FakePlatform, installPlatform } from "../core/platform";

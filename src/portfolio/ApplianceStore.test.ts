@@ -10,7 +10,7 @@ import {
   type MockInstance,
   vi,
 } from "vitest";
-import { type TestServer, startTestServer } from "../../server/testServer";
+import { type TestServer, startTestServer } from "../../server/testing/testServer";
 import { setApiOrigin } from "../core/api/config";
 import { registry, snackbars } from "../core/framework";
 import { createFakePlatform, type FakePlatform, installPlatform, openPreferences } from "../core/platform";

@@ -4,7 +4,7 @@ import type { AddressInfo } from "node:net";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { configure } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type TestServer, startTestServer } from "../../server/testServer";
+import { type TestServer, startTestServer } from "../../server/testing/testServer";
 import { ApiService } from "../core/api/ApiService";
 import { setApiOrigin } from "../core/api/config";
 import { CatalogCache } from "../core/cache/CatalogCache";

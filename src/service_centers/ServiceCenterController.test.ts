@@ -10,9 +10,9 @@ import {
   type MockInstance,
   vi,
 } from "vitest";
-import { pincodeRecord } from "../../server/pincodes";
-import type { TestCentreFields } from "../../server/app";
-import { type TestServer, startTestServer } from "../../server/testServer";
+import { pincodeRecord } from "../../server/centres/pincodes";
+import type { TestCentreFields } from "../../server/http/app";
+import { type TestServer, startTestServer } from "../../server/testing/testServer";
 import { setApiOrigin } from "../core/api/config";
 import { nav, registry, snackbars } from "../core/framework";
 import { captureLogs } from "../core/log";

@@ -2,8 +2,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { configure } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { TestCentreFields } from "../../server/app";
-import { type TestServer, startTestServer } from "../../server/testServer";
+import type { TestCentreFields } from "../../server/http/app";
+import { type TestServer, startTestServer } from "../../server/testing/testServer";
 import { setApiOrigin } from "../core/api/config";
 import { NavigatorHost, nav, registry, snackbars } from "../core/framework";
 import { createFakePlatform, type FakePlatform, installPlatform, openPreferences } from "../core/platform";

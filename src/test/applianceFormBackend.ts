@@ -1,7 +1,7 @@
 // What the appliance form's tests share: a signed-in account on the in-process backend, a real SQLite
 // catalogue cache in memory, and a record of the requests that went out.
 import { type MockInstance, vi } from "vitest";
-import type { TestServer } from "../../server/testServer";
+import type { TestServer } from "../../server/testing/testServer";
 import { CatalogCache } from "../core/cache/CatalogCache";
 import { directConnection } from "../core/cache/sqlConnection";
 import { openMemoryDatabase, type SqliteDatabase } from "../core/cache/sqliteDatabase";

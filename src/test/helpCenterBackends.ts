@@ -1,6 +1,6 @@
 // The help centre's tests run against both backends: the real one with a signed-up account, and the
 // stub for answers the real one never gives. `served` is the real one's content, read as the app reads it.
-import { startTestServer } from "../../server/testServer";
+import { startTestServer } from "../../server/testing/testServer";
 import {
   type HelpCenterData,
   helpCenterDataFromJson,

@@ -1,6 +1,6 @@
 // A new account on the in-process backend, signed in on the device through the real auth controller
 // (which stays registered), as the app is once a login has succeeded.
-import type { TestServer } from "../../server/testServer";
+import type { TestServer } from "../../server/testing/testServer";
 import { AuthController } from "../accounts/AuthController";
 import { UserModel } from "../accounts/models/UserModel";
 import { registry } from "../core/framework";

@@ -2,8 +2,8 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { configure } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { createTestGoogleIdentity, type TestGoogleIdentity } from "../../../server/testGoogle";
-import { type TestServer, startTestServer } from "../../../server/testServer";
+import { createTestGoogleIdentity, type TestGoogleIdentity } from "../../../server/testing/testGoogle";
+import { type TestServer, startTestServer } from "../../../server/testing/testServer";
 import { setApiOrigin } from "../../core/api/config";
 import { NavigatorHost, nav, registry } from "../../core/framework";
 import { createFakePlatform, type FakePlatform, installPlatform } from "../../core/platform";

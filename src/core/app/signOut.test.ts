@@ -1,6 +1,6 @@
 import { configure } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from "vitest";
-import { type TestServer, startTestServer } from "../../../server/testServer";
+import { type TestServer, startTestServer } from "../../../server/testing/testServer";
 import { AuthController } from "../../accounts/AuthController";
 import { UserModel } from "../../accounts/models/UserModel";
 import { DeepLinkService } from "../../family/DeepLinkService";

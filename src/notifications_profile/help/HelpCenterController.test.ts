@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { TestServer } from "../../../server/testServer";
+import type { TestServer } from "../../../server/testing/testServer";
 import { setApiOrigin } from "../../core/api/config";
 import { registry, snackbars } from "../../core/framework";
 import { captureLogs } from "../../core/log";

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { configure } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { TestServer } from "../../../server/testServer";
+import type { TestServer } from "../../../server/testing/testServer";
 import { setApiOrigin } from "../../core/api/config";
 import { nav, registry, snackbars } from "../../core/framework";
 import type { FakePlatform } from "../../core/platform";

@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { configure } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type TestServer, startTestServer } from "../../../server/testServer";
+import { type TestServer, startTestServer } from "../../../server/testing/testServer";
 import { ApiClient, type RequestOptions } from "../../core/api/ApiClient";
 import { ApiService } from "../../core/api/ApiService";
 import { setApiOrigin } from "../../core/api/config";

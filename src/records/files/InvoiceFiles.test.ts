@@ -2,7 +2,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { configure } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type TestServer, startTestServer } from "../../../server/testServer";
+import { type TestServer, startTestServer } from "../../../server/testing/testServer";
 import { ApiService } from "../../core/api/ApiService";
 import { setApiOrigin } from "../../core/api/config";
 import { uploadFileFromBlob } from "../../core/api/uploadFile";

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import { configure, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { NewServiceRecord } from "../../../server/serviceRecords";
-import { type TestServer, startTestServer } from "../../../server/testServer";
+import type { NewServiceRecord } from "../../../server/records/serviceRecords";
+import { type TestServer, startTestServer } from "../../../server/testing/testServer";
 import { setApiOrigin } from "../../core/api/config";
 import { NavigatorHost, nav, registry } from "../../core/framework";
 import { ApplianceModel } from "../../core/models/ApplianceModel";

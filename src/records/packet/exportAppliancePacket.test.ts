@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type TestServer, startTestServer } from "../../../server/testServer";
+import { type TestServer, startTestServer } from "../../../server/testing/testServer";
 import { ApiClient } from "../../core/api/ApiClient";
 import { ApiService } from "../../core/api/ApiService";
 import { setApiOrigin } from "../../core/api/config";

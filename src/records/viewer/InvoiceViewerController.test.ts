@@ -1,6 +1,6 @@
 import { configure } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type TestServer, startTestServer } from "../../../server/testServer";
+import { type TestServer, startTestServer } from "../../../server/testing/testServer";
 import { ApiService } from "../../core/api/ApiService";
 import { setApiOrigin } from "../../core/api/config";
 import { uploadFileFromBlob } from "../../core/api/uploadFile";
