@@ -38,3 +38,54 @@ export function daysBetween(from: string, to: string): number | null {
   const b = dayNumber(to);
   return a === null || b === null ? null : b - a;
 }
+
+const zoneFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** How far the zone's wall clock is ahead of UTC at an instant, in ms. */
+function zoneOffsetMs(zone: string, instantMs: number): number {
+  let format = zoneFormats.get(zone);
+  if (!format) {
+    format = new Intl.DateTimeFormat("en-US", {
+      timeZone: zone,
+      hourCycle: "h23",
+      year: "numeric",
+      month: "2-digit",
+      day: "2-digit",
+      hour: "2-digit",
+      minute: "2-digit",
+      second: "2-digit",
+    });
+    zoneFormats.set(zone, format);
+  }
+  const part = (parts: Intl.DateTimeFormatPart[], type: string) =>
+    Number(parts.find((p) => p.type === type)?.value);
+  const parts = format.formatToParts(new Date(instantMs));
+  const wall = Date.UTC(
+    part(parts, "year"),
+    part(parts, "month") - 1,
+    part(parts, "day"),
+    part(parts, "hour"),
+    part(parts, "minute"),
+    part(parts, "second"),
+  );
+  return wall - Math.floor(instantMs / 1000) * 1000;
+}
+
+/** The instant a "yyyy-mm-dd" day begins in a time zone, or null for no real date. */
+export function startOfDayIn(date: string, zone: string): number | null {
+  const day = dayNumber(date);
+  if (day === null) return null;
+  const wallMidnight = day * DAY_MS;
+  // Twice: the offset at the guess may differ from the offset at midnight across a clock change.
+  const guess = wallMidnight - zoneOffsetMs(zone, wallMidnight);
+  return wallMidnight - zoneOffsetMs(zone, guess);
+}
+
+/**
+ * Whole days from an instant to the start of a day in a time zone, truncated toward zero: the count
+ * the app shows beside a warranty ("Expires in 4 days" from 23:30 four and a half days before).
+ */
+export function daysUntilDayIn(date: string, now: Date, zone: string): number | null {
+  const start = startOfDayIn(date, zone);
+  return start === null ? null : Math.trunc((start - now.getTime()) / DAY_MS) + 0;
+}

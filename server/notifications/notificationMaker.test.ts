@@ -36,6 +36,7 @@ afterEach(() => server.close());
 
 type Listed = {
   id: number;
+  action_text: string | null;
   notification_type: string;
   priority: string;
   appliance_name: string | null;
@@ -154,6 +155,45 @@ describe("warranties and services", () => {
     expect((await listed(ASHA)).map(described)).toEqual(["service_due: Due"]);
   });
 
+  // The app shows the whole days from now to the end's midnight, truncated, in the user's time zone.
+  it.each([
+    [
+      "late in the evening",
+      "2027-01-04T23:30:00+05:30",
+      "2027-01-09",
+      "Asia/Kolkata",
+      "in 4 days, on 9 Jan 2027",
+    ],
+    [
+      "early in the morning",
+      "2027-01-04T00:30:00+05:30",
+      "2027-01-09",
+      "Asia/Kolkata",
+      "in 4 days, on 9 Jan 2027",
+    ],
+    ["on the day before", "2027-01-08T10:00:00+05:30", "2027-01-09", "Asia/Kolkata", "today"],
+    ["in another zone", "2025-03-15T20:00:00Z", "2025-03-20", "UTC", "in 4 days, on 20 Mar 2025"],
+    [
+      "in India at that instant",
+      "2025-03-15T20:00:00Z",
+      "2025-03-20",
+      "Asia/Kolkata",
+      "in 3 days, on 20 Mar 2025",
+    ],
+  ])("counts the days left as the app does (%s)", async (_case, at, end, zone, when) => {
+    clock = new Date(at);
+    await server.call(
+      "PUT",
+      "/api/v1/users/settings",
+      { timezone: zone },
+      { token: server.issueToken(ASHA) },
+    );
+    server.createAppliance(ASHA, { name: "Work Laptop", purchaseDate: day(-100), warrantyEndDate: end });
+    server.makeNotifications();
+    const [notice] = await listed(ASHA);
+    expect(notice.message).toBe(`The warranty of Work Laptop ends ${when}.`);
+  });
+
   it("tells everyone who sees a shared appliance, and no one else", async () => {
     server.createFamilyGroup(ASHA, "Rao Family", [RAVI]);
     server.createAppliance(ASHA, {
@@ -223,6 +263,9 @@ describe("family groups", () => {
       [RAVI]: [],
       [ZOE]: ["family_member_left: Ravi Rao"],
     });
+    // The app has no family page for a button to open: these notices carry none.
+    const family = (await listed(ASHA)).filter((n) => n.notification_type.startsWith("family_"));
+    expect(family.map((n) => n.action_text)).toEqual([null, null, null]);
   });
 
   it("does not announce a member who joined long before the maker first saw the group", async () => {

@@ -6,7 +6,7 @@
 // A user who turned a kind off gets none of it and nothing is recorded: turned on again, the events
 // still current are announced.
 import type { FastifyBaseLogger } from "fastify";
-import { daysBetween, localDateText } from "../http/calendarDates";
+import { daysBetween, daysUntilDayIn, localDateText } from "../http/calendarDates";
 import type { Db } from "../db/db";
 import { type NewNotification, notificationInserter } from "./notifications";
 import { serviceIntervalDays, serviceIntervalOf } from "../records/serviceIntervals";
@@ -72,12 +72,22 @@ interface Event {
   notification: NewNotification;
 }
 
-function warrantyEvent(a: ApplianceFacts, today: string): Event | null {
-  const left = daysBetween(today, a.warranty_end_date);
-  if (left === null || left > WARRANTY_NOTICE_DAYS || left < -WARRANTY_NOTICE_DAYS) return null;
+/** A user's time zone when they have set none (the settings' default). */
+const DEFAULT_ZONE = "Asia/Kolkata";
+
+/**
+ * `zone`: the recipient's time zone, in which the days left are counted as the app counts them beside
+ * the warranty, so the notice and the home agree.
+ */
+function warrantyEvent(a: ApplianceFacts, today: string, now: Date, zone: string): Event | null {
+  const calendarDays = daysBetween(today, a.warranty_end_date);
+  if (calendarDays === null || calendarDays > WARRANTY_NOTICE_DAYS || calendarDays < -WARRANTY_NOTICE_DAYS) {
+    return null;
+  }
   const about = applianceFields(a);
   const end = dayText(a.warranty_end_date);
-  if (left < 0) {
+  if (calendarDays < 0) {
+    const left = daysUntilDayIn(a.warranty_end_date, now, zone) ?? calendarDays;
     return {
       key: `warranty_expired:${a.id}:${a.warranty_end_date}`,
       notification: {
@@ -92,6 +102,7 @@ function warrantyEvent(a: ApplianceFacts, today: string): Event | null {
       },
     };
   }
+  const left = Math.max(0, daysUntilDayIn(a.warranty_end_date, now, zone) ?? calendarDays);
   const when = left === 0 ? "today" : `in ${plural(left, "day")}, on ${end}`;
   return {
     key: `warranty_expiring:${a.id}:${a.warranty_end_date}`,
@@ -155,7 +166,8 @@ function familyEvent(m: Membership, change: "joined" | "left", groupExists: bool
       notificationType: `family_member_${change}`,
       typeCategory: "update",
       priority: "low",
-      actionText: "View Family",
+      // No action: the app has no page a family notice's button could open.
+      actionText: null,
       relatedFamilyGroupId: groupExists ? m.group_id : null,
       familyGroupName: m.group_name,
       metadata: { member_name: m.user_name },
@@ -197,10 +209,12 @@ export function makeNotifications(db: Db, now: Date, only?: { applianceId: numbe
     const settingRows = db
       .prepare(
         `SELECT user_id, warranty_notifications AS warranty, reminder_notifications AS reminder,
-                update_notifications AS "update", alert_notifications AS alert FROM user_settings`,
+                update_notifications AS "update", alert_notifications AS alert, timezone FROM user_settings`,
       )
-      .all() as ({ user_id: number } & Record<keyof Switches, number>)[];
+      .all() as ({ user_id: number; timezone: string } & Record<keyof Switches, number>)[];
+    const zones = new Map<number, string>();
     for (const row of settingRows) {
+      zones.set(row.user_id, row.timezone);
       switches.set(row.user_id, {
         warranty: row.warranty === 1,
         reminder: row.reminder === 1,
@@ -237,12 +251,14 @@ export function makeNotifications(db: Db, now: Date, only?: { applianceId: numbe
     }
 
     for (const a of appliances) {
-      const events = [warrantyEvent(a, today), serviceEvent(a, today)].filter((e): e is Event => e !== null);
-      if (events.length === 0) continue;
       // Everyone who sees the appliance: its owner and the members of the group it is shared with.
       const shared = a.family_group_id === null ? [] : (members.get(a.family_group_id) ?? []);
       const recipients = shared.includes(a.user_id) ? shared : [a.user_id, ...shared];
-      for (const event of events) for (const userId of recipients) announce(userId, event);
+      const service = serviceEvent(a, today);
+      for (const userId of recipients) {
+        const warranty = warrantyEvent(a, today, now, zones.get(userId) ?? DEFAULT_ZONE);
+        for (const event of [warranty, service]) if (event) announce(userId, event);
+      }
     }
     if (!only) announceMembershipChanges(db, current, members, now, announce);
     return count;
