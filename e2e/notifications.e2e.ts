@@ -159,7 +159,8 @@ describe("the notification centre", () => {
     ]);
     expect(await badge(screen)).toBe(4);
     const warranty = card(screen, "Warranty expiring soon");
-    await expect.poll(() => warranty.textContent()).toContain(`The warranty of ${AC} ends in 12 days`);
+    // Whole days to the end's midnight, as the home counts them: 11 and some hours.
+    await expect.poll(() => warranty.textContent()).toContain(`The warranty of ${AC} ends in 11 days`);
     expect(await warranty.getByRole("img", { name: "Unread" }).count()).toBe(1);
     // The kind's icon is white on the kind's colour, whatever colour the theme gives bare icons.
     const kindIcon = warranty.locator("svg").first();
