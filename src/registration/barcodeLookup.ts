@@ -115,7 +115,7 @@ export async function scanBarcodeForProduct(form: BarcodeForm): Promise<void> {
   // The back action closes the ring: the lookup is then dropped, and nothing more is shown.
   const progress = openLookupProgress();
   const abandon = new AbortController();
-  void progress.closed.then(() => abandon.abort());
+  void progress.result.then(() => abandon.abort());
   const body = await lookupBarcode(form.apiService, code, { signal: abandon.signal });
   if (abandon.signal.aborted) return;
   progress.close();
