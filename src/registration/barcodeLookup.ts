@@ -35,7 +35,7 @@ const NOT_FOUND = { data: { found: false } };
 /** The code as one path segment; null when it can't be one ("", "." and ".." are steps of a path). */
 function codeSegment(code: string): string | null {
   const encoded = encodeURIComponent(code);
-  return encoded === "" || /^(\.|%2e){1,2}$/i.test(encoded) ? null : encoded;
+  return encoded === "" || /^\.{1,2}$/.test(encoded) ? null : encoded;
 }
 
 /**
