@@ -12,7 +12,8 @@ import type { Page } from "playwright-core";
 import { distDir, launchChromium, startBackend } from "../e2e/harness";
 import { startTestServer } from "../server/testing/testServer";
 import { ApplianceModel } from "../src/core/models/ApplianceModel";
-import { type JsonMap, ServiceRecord } from "../src/records/models/ServiceRecord";
+import type { JsonMap } from "../src/core/values";
+import { ServiceRecord } from "../src/records/models/ServiceRecord";
 import { buildAppliancePacketPdf } from "../src/records/packet/packetDocument";
 import { readPdf } from "../src/test/readPdf";
 

@@ -42,7 +42,7 @@ function NoInternet(props: { feature: string; handle: OverlayHandle }): ReactNod
 
 /** Shows the dialog for the named feature; returns at once. */
 export function showNoInternetDialog(feature: string): void {
-  void showDialog((handle) => <NoInternet feature={feature} handle={handle} />, {
+  showDialog((handle) => <NoInternet feature={feature} handle={handle} />, {
     fullWidth: true,
     maxWidth: "xs",
     paperSx: { borderRadius: "20px" },

@@ -3,7 +3,7 @@ import { type TestServer, startTestServer } from "../../server/testing/testServe
 import { AuthController } from "../accounts/AuthController";
 import { UserModel } from "../accounts/models/UserModel";
 import { setApiOrigin } from "../core/api/config";
-import { nav, registry, snackbars } from "../core/framework";
+import { nav, type OverlayHandle, registry, showDialog, snackbars } from "../core/framework";
 import { captureLogs } from "../core/log";
 import { createFakePlatform, type FakePlatform, installPlatform } from "../core/platform";
 import { TextController } from "../core/ui/TextController";
@@ -64,6 +64,18 @@ async function signedInProfile(who: Person): Promise<ProfileController> {
   const profile = registry.put(new ProfileController(auth));
   await vi.waitFor(() => expect(profile.isLoadingGroups).toBe(false));
   return profile;
+}
+
+/** The groups sheet, opened as the profile screen opens it (the device is online). */
+async function groupsSheetOf(profile: ProfileController): Promise<OverlayHandle> {
+  const sheet = await profile.openFamilyGroupsSheet();
+  if (sheet === null) throw new Error("The groups sheet did not open");
+  return sheet;
+}
+
+/** The group's details sheet, opened from the groups sheet. */
+async function detailsSheetOf(profile: ProfileController, group: FamilyGroup): Promise<OverlayHandle> {
+  return profile.openFamilyGroupDetails(await groupsSheetOf(profile), group);
 }
 
 const shown = () => snackbars.pending.map((s) => [s.title, s.message]);
@@ -127,12 +139,13 @@ describe("the groups sheet, join and create", () => {
   it("offline shows the no-connection dialog instead of the sheet", async () => {
     const profile = await signedInProfile(await person("Asha"));
     fakes.connectivity.kinds = ["none"];
-    await profile.openFamilyGroupsSheet();
+    expect(await profile.openFamilyGroupsSheet()).toBeNull();
     expect(kinds()).toEqual(["page", "dialog"]);
     fakes.connectivity.kinds = ["wifi"];
     nav.back();
-    await profile.openFamilyGroupsSheet();
+    const sheet = await profile.openFamilyGroupsSheet();
     expect(kinds()).toEqual(["page", "sheet"]);
+    expect(sheet !== null && nav.isOpen(sheet.id)).toBe(true);
   });
 
   it("joins with the code trimmed and in capitals, closes the dialog and the sheet, reloads both lists", async () => {
@@ -141,10 +154,10 @@ describe("the groups sheet, join and create", () => {
     const group = server.createFamilyGroup(asha.email, "Sharma Family");
     const profile = await signedInProfile(ravi);
     const home = registry.put(new HomeController(), { tag: HOME_CONTROLLER_TAG });
-    await profile.openFamilyGroupsSheet();
-    profile.showJoinFamilyGroupDialog();
+    const sheet = await groupsSheetOf(profile);
+    const dialog = profile.showJoinFamilyGroupDialog(sheet);
     const code = new TextController(`  ${String(group.invitation_code).toLowerCase()}  `);
-    const joining = profile.joinFamilyGroup(code);
+    const joining = profile.joinFamilyGroup(code, dialog, sheet);
     expect([kinds(), profile.isJoiningGroup]).toEqual([["page"], true]);
     await joining;
     expect(shown()).toEqual([["Joined!", 'You joined "Sharma Family" successfully!']]);
@@ -155,11 +168,11 @@ describe("the groups sheet, join and create", () => {
 
   it("does nothing for an empty code; a refused one says why", async () => {
     const profile = await signedInProfile(await person("Ravi"));
-    await profile.openFamilyGroupsSheet();
-    profile.showJoinFamilyGroupDialog();
-    await profile.joinFamilyGroup(new TextController(""));
+    const sheet = await groupsSheetOf(profile);
+    const dialog = profile.showJoinFamilyGroupDialog(sheet);
+    await profile.joinFamilyGroup(new TextController(""), dialog, sheet);
     expect(kinds()).toEqual(["page", "sheet", "dialog"]);
-    await profile.joinFamilyGroup(new TextController("nope"));
+    await profile.joinFamilyGroup(new TextController("nope"), dialog, sheet);
     expect(shown()).toEqual([
       ["Error", "Failed to join: ApiException(statusCode: 404, message: Invalid invitation code)"],
     ]);
@@ -183,10 +196,12 @@ describe("the groups sheet, join and create", () => {
     ],
   ])("a join answer %s", async (_case, body, message) => {
     const profile = await signedInProfile(await person("Ravi"));
+    const sheet = await groupsSheetOf(profile);
+    const dialog = profile.showJoinFamilyGroupDialog(sheet);
     const stub = await startStubBackend();
     stub.answer("/family/groups/join", body);
     setApiOrigin(stub.origin);
-    await profile.joinFamilyGroup(new TextController("AB12"));
+    await profile.joinFamilyGroup(new TextController("AB12"), dialog, sheet);
     await stub.close();
     expect(shown()).toEqual([message]);
   });
@@ -197,8 +212,10 @@ describe("the groups sheet, join and create", () => {
     const profile = await signedInProfile(await person("Ravi"));
     const home = registry.put(new HomeController(), { tag: HOME_CONTROLLER_TAG });
     vi.spyOn(home, "loadHomeFamilyGroups").mockRejectedValue(new Error("home gone"));
+    const sheet = await groupsSheetOf(profile);
+    const dialog = profile.showJoinFamilyGroupDialog(sheet);
     const logs = captureLogs();
-    await profile.joinFamilyGroup(new TextController(String(group.invitation_code)));
+    await profile.joinFamilyGroup(new TextController(String(group.invitation_code)), dialog, sheet);
     logs.stop();
     expect(shown()).toEqual([["Joined!", 'You joined "Sharma Family" successfully!']]);
     expect(logs.lines).toContain("Error reloading family data: Error: home gone");
@@ -207,11 +224,11 @@ describe("the groups sheet, join and create", () => {
   it("creates a group with only a name: the fixed description, nulls and no position", async () => {
     const asha = await person("Asha");
     const profile = await signedInProfile(asha);
-    await profile.openFamilyGroupsSheet();
-    profile.showCreateFamilyGroupDialog();
+    const sheet = await groupsSheetOf(profile);
+    const dialog = profile.showCreateFamilyGroupDialog(sheet);
     const fields = new CreateGroupFields();
     fields.name.set("  Nair Home ");
-    await profile.createFamilyGroup(fields);
+    await profile.createFamilyGroup(fields, dialog, sheet);
     expect(kinds()).toEqual(["page"]);
     expect((await groupsOf(asha))[0]).toMatchObject({
       name: "Nair Home",
@@ -230,7 +247,8 @@ describe("the groups sheet, join and create", () => {
   it("creates a group at a picked place, and forgets that place for the next dialog", async () => {
     const asha = await person("Asha");
     const profile = await signedInProfile(asha);
-    profile.showCreateFamilyGroupDialog();
+    const sheet = await groupsSheetOf(profile);
+    const dialog = profile.showCreateFamilyGroupDialog(sheet);
     const fields = new CreateGroupFields();
     fields.name.set("Beach House");
     profile.fillAddressFromPlaceDetails(
@@ -244,7 +262,7 @@ describe("the groups sheet, join and create", () => {
       },
       fields,
     );
-    await profile.createFamilyGroup(fields);
+    await profile.createFamilyGroup(fields, dialog, sheet);
     expect((await groupsOf(asha))[0]).toMatchObject({
       address: "4 Beach Road",
       pincode: "600001",
@@ -252,15 +270,16 @@ describe("the groups sheet, join and create", () => {
       latitude: 13.05,
       longitude: 80.28,
     });
-    profile.showCreateFamilyGroupDialog();
+    profile.showCreateFamilyGroupDialog(await groupsSheetOf(profile));
     expect([profile.selectedLatitude, profile.selectedLongitude]).toEqual([null, null]);
   });
 
   it("does not create a group without a name and leaves the dialog open", async () => {
     const profile = await signedInProfile(await person("Asha"));
-    profile.showCreateFamilyGroupDialog();
-    await profile.createFamilyGroup(new CreateGroupFields());
-    expect(kinds()).toEqual(["page", "dialog"]);
+    const sheet = await groupsSheetOf(profile);
+    const dialog = profile.showCreateFamilyGroupDialog(sheet);
+    await profile.createFamilyGroup(new CreateGroupFields(), dialog, sheet);
+    expect(kinds()).toEqual(["page", "sheet", "dialog"]);
   });
 });
 
@@ -320,9 +339,10 @@ describe("a group's details", () => {
   it("closes the groups sheet, loads the members in the server's order and shows them", async () => {
     const { asha, group } = await household();
     const profile = await signedInProfile(asha);
-    await profile.openFamilyGroupsSheet();
-    await profile.openFamilyGroupDetails(group);
+    const groupsSheet = await groupsSheetOf(profile);
+    const details = await profile.openFamilyGroupDetails(groupsSheet, group);
     expect(kinds()).toEqual(["page", "sheet"]);
+    expect([nav.isOpen(groupsSheet.id), nav.isOpen(details.id)]).toEqual([false, true]);
     expect(profile.selectedFamilyGroup?.members.map((m) => [m.userName, m.role])).toEqual([
       ["Asha", "admin"],
       ["Ravi", "member"],
@@ -333,7 +353,7 @@ describe("a group's details", () => {
     const { group } = await household();
     const profile = await signedInProfile(await person("Outsider"));
     const logs = captureLogs();
-    await profile.openFamilyGroupDetails(group);
+    await detailsSheetOf(profile, group);
     logs.stop();
     expect([kinds(), profile.selectedFamilyGroup?.members]).toEqual([["page", "sheet"], []]);
     expect(logs.lines.some((l) => l.startsWith("Error loading family members: "))).toBe(true);
@@ -349,13 +369,13 @@ describe("a group's details", () => {
     );
     const profile = await signedInProfile(asha);
     const group = profile.familyGroups[0];
-    await profile.openFamilyGroupDetails(group);
-    profile.showEditFamilyGroupDialog(group);
+    const sheet = await detailsSheetOf(profile, group);
+    const dialog = profile.showEditFamilyGroupDialog(sheet, group);
     const fields = new EditGroupFields(group);
     fields.name.set(" Rao House ");
     fields.description.set("   ");
     fields.address.set(" 5 FC Road ");
-    await profile.updateFamilyGroup(fields, group);
+    await profile.updateFamilyGroup(fields, group, dialog, sheet);
     expect(kinds()).toEqual(["page"]);
     expect(shown()).toEqual([["Success", "Family group updated successfully!"]]);
     expect((await groupsOf(asha))[0]).toMatchObject({
@@ -371,9 +391,9 @@ describe("a group's details", () => {
   it("keeps the details sheet open when the server refuses an edit", async () => {
     const { ravi, group } = await household();
     const profile = await signedInProfile(ravi);
-    await profile.openFamilyGroupDetails(group);
-    profile.showEditFamilyGroupDialog(group);
-    await profile.updateFamilyGroup(new EditGroupFields(group), group);
+    const sheet = await detailsSheetOf(profile, group);
+    const dialog = profile.showEditFamilyGroupDialog(sheet, group);
+    await profile.updateFamilyGroup(new EditGroupFields(group), group, dialog, sheet);
     expect(kinds()).toEqual(["page", "sheet"]);
     expect(shown()[0][1]).toMatch(
       /^Failed to update family group: ApiException\(statusCode: 403, message: .+\)$/,
@@ -383,10 +403,9 @@ describe("a group's details", () => {
   it("leaves a group and reloads the lists", async () => {
     const { ravi, group } = await household();
     const profile = await signedInProfile(ravi);
-    await profile.openFamilyGroupDetails(group);
-    profile.showLeaveFamilyGroupDialog(group);
+    const dialog = profile.showLeaveFamilyGroupDialog(await detailsSheetOf(profile, group), group);
     expect(kinds()).toEqual(["page", "dialog"]);
-    await profile.leaveFamilyGroup(group);
+    await profile.leaveFamilyGroup(group, dialog!);
     expect([kinds(), shown()]).toEqual([["page"], [["Left Group", "You have left the family group."]]]);
     expect(profile.familyGroups).toEqual([]);
     expect(await groupsOf(ravi)).toEqual([]);
@@ -398,13 +417,13 @@ describe("a group's details", () => {
     server.createFamilyGroup(asha.email, "Office");
     const opened = FamilyGroup.fromJson(server.createFamilyGroup(asha.email, "Sharma Family", [ravi.email]));
     const profile = await signedInProfile(asha);
-    await profile.openFamilyGroupDetails(opened);
+    const sheet = await detailsSheetOf(profile, opened);
     const member = profile.selectedFamilyGroup!.members[1];
     await profile.loadFamilyGroups();
     expect(profile.selectedFamilyGroup?.name).toBe("Office");
 
-    profile.showRemoveMemberDialog(member, opened);
-    await profile.removeFamilyMember(member, opened);
+    const dialog = profile.showRemoveMemberDialog(sheet, member, opened);
+    await profile.removeFamilyMember(member, opened, dialog, sheet);
     expect(kinds()).toEqual(["page"]);
     expect(shown()).toEqual([["Member Removed", "Ravi has been removed from the family group."]]);
     expect(
@@ -412,14 +431,51 @@ describe("a group's details", () => {
     ).toEqual(["Asha"]);
   });
 
+  // The answer comes after another dialog has opened: the action closes its own sheet, not the newer one.
+  it.each([
+    [
+      "a saved edit",
+      (profile: ProfileController, group: FamilyGroup, sheet: OverlayHandle) =>
+        profile.updateFamilyGroup(
+          new EditGroupFields(group),
+          group,
+          profile.showEditFamilyGroupDialog(sheet, group),
+          sheet,
+        ),
+      ["Success", "Family group updated successfully!"],
+    ],
+    [
+      "a removal",
+      (profile: ProfileController, group: FamilyGroup, sheet: OverlayHandle) => {
+        const ravi = profile.selectedFamilyGroup!.members[1];
+        return profile.removeFamilyMember(
+          ravi,
+          group,
+          profile.showRemoveMemberDialog(sheet, ravi, group),
+          sheet,
+        );
+      },
+      ["Member Removed", "Ravi has been removed from the family group."],
+    ],
+  ])("%s closes the details sheet and leaves a dialog opened meanwhile", async (_case, act, message) => {
+    const { asha, group } = await household();
+    const profile = await signedInProfile(asha);
+    const sheet = await detailsSheetOf(profile, group);
+    const answered = act(profile, group, sheet);
+    const newer = showDialog(() => null);
+    await answered;
+    expect(shown()[0]).toEqual(message);
+    expect([nav.isOpen(sheet.id), nav.isOpen(newer.id), kinds()]).toEqual([false, true, ["page", "dialog"]]);
+  });
+
   it("keeps the sheet open when a removal is refused", async () => {
     const { asha, group } = await household();
     const stranger = await person("Stranger");
     const profile = await signedInProfile(asha);
-    await profile.openFamilyGroupDetails(group);
+    const sheet = await detailsSheetOf(profile, group);
     const notAMember = FamilyMember.fromJson({ user_id: stranger.id, user_name: "Stranger" });
-    profile.showRemoveMemberDialog(notAMember, group);
-    await profile.removeFamilyMember(notAMember, group);
+    const dialog = profile.showRemoveMemberDialog(sheet, notAMember, group);
+    await profile.removeFamilyMember(notAMember, group, dialog, sheet);
     expect(kinds()).toEqual(["page", "sheet"]);
     expect(shown()[0]).toEqual([
       "Error",
@@ -432,14 +488,16 @@ describe("inviting", () => {
   const group = (code: string | null) =>
     FamilyGroup.fromJson({ id: 1, name: "Rao Family", invitation_code: code, role: "admin" });
 
-  async function inviteOpen(code: string | null): Promise<ProfileController> {
+  /** The invite dialog, opened from the group's details sheet (which it closes). */
+  async function inviteOpen(code: string | null): Promise<[ProfileController, OverlayHandle]> {
     const profile = await signedInProfile(await person("Asha"));
-    profile.showInviteMembersDialog(group(code));
-    return profile;
+    const dialog = profile.showInviteMembersDialog(await detailsSheetOf(profile, group(code)), group(code));
+    if (dialog === null) throw new Error("The invite dialog did not open");
+    return [profile, dialog];
   }
 
   it("copies the code and keeps the dialog", async () => {
-    const profile = await inviteOpen("AB12CD34EF");
+    const [profile] = await inviteOpen("AB12CD34EF");
     await profile.copyInvitationCode(group("AB12CD34EF"));
     expect([fakes.clipboard.texts, kinds(), shown()]).toEqual([
       ["AB12CD34EF"],
@@ -452,12 +510,12 @@ describe("inviting", () => {
     ["copy", (p: ProfileController) => p.copyInvitationCode(group(null)), "No invitation code available"],
     [
       "share",
-      (p: ProfileController) => p.shareFamilyInvitation(group(null)),
+      (p: ProfileController, dialog: OverlayHandle) => p.shareFamilyInvitation(group(null), dialog),
       "Unable to generate invitation link",
     ],
   ])("without a code, %s says so and changes nothing", async (_case, act, message) => {
-    const profile = await inviteOpen(null);
-    await act(profile);
+    const [profile, dialog] = await inviteOpen(null);
+    await act(profile, dialog);
     expect([shown(), kinds(), fakes.clipboard.texts, fakes.share.requests]).toEqual([
       [["Error", message]],
       ["page", "dialog"],
@@ -471,9 +529,9 @@ describe("inviting", () => {
     ["dismissed", [], ["page", "dialog"]],
     ["copied", [["Copied!", "Invitation message copied to clipboard"]], ["page"]],
   ] as const)("shares the invitation message; a sheet that ended %s", async (outcome, messages, stack) => {
-    const profile = await inviteOpen("AB12CD34EF");
+    const [profile, dialog] = await inviteOpen("AB12CD34EF");
     fakes.share.queue(outcome);
-    await profile.shareFamilyInvitation(group("AB12CD34EF"));
+    await profile.shareFamilyInvitation(group("AB12CD34EF"), dialog);
     expect(fakes.share.requests[0]).toEqual({
       text: buildInvitationMessage("Rao Family", "AB12CD34EF"),
       files: [],
@@ -482,11 +540,11 @@ describe("inviting", () => {
   });
 
   it("says nothing and keeps the dialog when the clipboard or the sheet fails", async () => {
-    const profile = await inviteOpen("AB12CD34EF");
+    const [profile, dialog] = await inviteOpen("AB12CD34EF");
     fakes.clipboard.failWith = new Error("denied");
     fakes.share.queue(new Error("no sheet"));
     await profile.copyInvitationCode(group("AB12CD34EF"));
-    await profile.shareFamilyInvitation(group("AB12CD34EF"));
+    await profile.shareFamilyInvitation(group("AB12CD34EF"), dialog);
     expect([shown(), kinds()]).toEqual([[], ["page", "dialog"]]);
   });
 });

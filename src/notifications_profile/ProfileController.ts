@@ -9,7 +9,7 @@ import { showPhoneVerificationDialog } from "../accounts/phoneVerification/showP
 import { ApiService } from "../core/api/ApiService";
 import { NetworkException } from "../core/api/exceptions";
 import type { UploadFile } from "../core/api/uploadFile";
-import { type Controller, nav, registry } from "../core/framework";
+import { type Controller, nav, type OverlayHandle, registry } from "../core/framework";
 import { log } from "../core/log";
 import { platform } from "../core/platform";
 import { matchIndianState } from "../core/ui/indianStates";
@@ -612,24 +612,28 @@ export class ProfileController implements Controller, FamilyProfile, Notificatio
     return loadFamilyGroups(this);
   }
 
-  openFamilyGroupsSheet(): Promise<void> {
+  openFamilyGroupsSheet(): Promise<OverlayHandle | null> {
     return openFamilyGroupsSheet(this);
   }
 
-  showJoinFamilyGroupDialog(): void {
-    showJoinFamilyGroupDialog(this);
+  showJoinFamilyGroupDialog(groupsSheet: OverlayHandle): OverlayHandle {
+    return showJoinFamilyGroupDialog(this, groupsSheet);
   }
 
-  showCreateFamilyGroupDialog(): void {
-    showCreateFamilyGroupDialog(this);
+  showCreateFamilyGroupDialog(groupsSheet: OverlayHandle): OverlayHandle {
+    return showCreateFamilyGroupDialog(this, groupsSheet);
   }
 
-  joinFamilyGroup(code: TextController): Promise<void> {
-    return joinFamilyGroup(this, code);
+  joinFamilyGroup(code: TextController, dialog: OverlayHandle, groupsSheet: OverlayHandle): Promise<void> {
+    return joinFamilyGroup(this, code, dialog, groupsSheet);
   }
 
-  createFamilyGroup(fields: CreateGroupFields): Promise<void> {
-    return createFamilyGroup(this, fields);
+  createFamilyGroup(
+    fields: CreateGroupFields,
+    dialog: OverlayHandle,
+    groupsSheet: OverlayHandle,
+  ): Promise<void> {
+    return createFamilyGroup(this, fields, dialog, groupsSheet);
   }
 
   fillAddressFromPlaceDetails(place: PlaceDetails, fields: AddressFields): void {
@@ -638,48 +642,62 @@ export class ProfileController implements Controller, FamilyProfile, Notificatio
 
   // One group: details and members, edit, invite, leave, remove a member, join by a link's code.
 
-  openFamilyGroupDetails(group: FamilyGroup): Promise<void> {
-    return openFamilyGroupDetails(this, group);
+  openFamilyGroupDetails(groupsSheet: OverlayHandle, group: FamilyGroup): Promise<OverlayHandle> {
+    return openFamilyGroupDetails(this, groupsSheet, group);
   }
 
   loadFamilyMembers(groupId: string): Promise<FamilyMember[]> {
     return loadFamilyMembers(this, groupId);
   }
 
-  showEditFamilyGroupDialog(group: FamilyGroup): void {
-    showEditFamilyGroupDialog(this, group);
+  showEditFamilyGroupDialog(detailsSheet: OverlayHandle, group: FamilyGroup): OverlayHandle {
+    return showEditFamilyGroupDialog(this, detailsSheet, group);
   }
 
-  updateFamilyGroup(fields: EditGroupFields, group: FamilyGroup): Promise<void> {
-    return updateFamilyGroup(this, fields, group);
+  updateFamilyGroup(
+    fields: EditGroupFields,
+    group: FamilyGroup,
+    dialog: OverlayHandle,
+    detailsSheet: OverlayHandle,
+  ): Promise<void> {
+    return updateFamilyGroup(this, fields, group, dialog, detailsSheet);
   }
 
-  showInviteMembersDialog(group?: FamilyGroup): void {
-    showInviteMembersDialog(this, group);
+  showInviteMembersDialog(detailsSheet: OverlayHandle, group?: FamilyGroup): OverlayHandle | null {
+    return showInviteMembersDialog(this, detailsSheet, group);
   }
 
   copyInvitationCode(group: FamilyGroup): Promise<void> {
     return copyInvitationCode(group);
   }
 
-  shareFamilyInvitation(group: FamilyGroup): Promise<void> {
-    return shareFamilyInvitation(group);
+  shareFamilyInvitation(group: FamilyGroup, dialog: OverlayHandle): Promise<void> {
+    return shareFamilyInvitation(group, dialog);
   }
 
-  showLeaveFamilyGroupDialog(group?: FamilyGroup): void {
-    showLeaveFamilyGroupDialog(this, group);
+  showLeaveFamilyGroupDialog(detailsSheet: OverlayHandle, group?: FamilyGroup): OverlayHandle | null {
+    return showLeaveFamilyGroupDialog(this, detailsSheet, group);
   }
 
-  leaveFamilyGroup(group: FamilyGroup): Promise<void> {
-    return leaveFamilyGroup(this, group);
+  leaveFamilyGroup(group: FamilyGroup, dialog: OverlayHandle): Promise<void> {
+    return leaveFamilyGroup(this, group, dialog);
   }
 
-  showRemoveMemberDialog(member: FamilyMember, group: FamilyGroup): void {
-    showRemoveMemberDialog(this, member, group);
+  showRemoveMemberDialog(
+    detailsSheet: OverlayHandle,
+    member: FamilyMember,
+    group: FamilyGroup,
+  ): OverlayHandle {
+    return showRemoveMemberDialog(this, detailsSheet, member, group);
   }
 
-  removeFamilyMember(member: FamilyMember, group: FamilyGroup): Promise<void> {
-    return removeFamilyMember(this, member, group);
+  removeFamilyMember(
+    member: FamilyMember,
+    group: FamilyGroup,
+    dialog: OverlayHandle,
+    detailsSheet: OverlayHandle,
+  ): Promise<void> {
+    return removeFamilyMember(this, member, group, dialog, detailsSheet);
   }
 
   joinFamilyGroupByCode(code: string): Promise<boolean> {

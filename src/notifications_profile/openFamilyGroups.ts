@@ -1,6 +1,6 @@
 // The family groups sheet from a page that is not the profile screen: the profile controller is found,
 // or registered as belonging to that page, then the sheet opens. Loaded when first used.
-import { registry } from "../core/framework";
+import { type OverlayHandle, registry } from "../core/framework";
 import { ProfileController } from "./ProfileController";
 
 /** `owner` is the stack entry of the page asking; its controller leaves with that page. */
@@ -10,6 +10,6 @@ export function profileControllerFor(owner: number | null): ProfileController {
     : registry.put(new ProfileController(), { owner });
 }
 
-export function openFamilyGroupsSheetFor(owner: number | null): Promise<void> {
+export function openFamilyGroupsSheetFor(owner: number | null): Promise<OverlayHandle | null> {
   return profileControllerFor(owner).openFamilyGroupsSheet();
 }

@@ -360,31 +360,6 @@ describe("archive, restore and delete", () => {
   });
 });
 
-describe("removeAppliance (the device only)", () => {
-  it.each([
-    ["online, the refresh brings it back from the server", ["wifi"], ["Oven", "Fridge"]],
-    ["offline, it stays removed", ["none"], ["Oven"]],
-  ] as const)("%s", async (_title, kinds, expected) => {
-    const fridge = server.createAppliance(email, { name: "Fridge" });
-    server.createAppliance(email, { name: "Oven" });
-    await store.loadAppliances();
-    fakes.connectivity.set([...kinds]);
-
-    expect(await store.removeAppliance(fridge.id)).toBe(true);
-
-    expect(names()).toEqual(expected);
-    expect(shown()).toEqual([["Info", "Appliance removed successfully"]]);
-  });
-
-  it("an id that isn't in the copy answers false and leaves the list alone", async () => {
-    const fridge = server.createAppliance(email, { name: "Fridge" });
-    await store.loadAppliances();
-    await (await openPreferences()).setStringList("cached_appliances", []);
-    expect(await store.removeAppliance(fridge.id)).toBe(false);
-    expect(names()).toEqual(["Fridge"]);
-  });
-});
-
 describe("forgetAppliances", () => {
   it("empties the list and the copy, and drops an answer still on its way", async () => {
     household();

@@ -113,10 +113,10 @@ export class ApplianceStore implements Controller {
 
   /**
    * True when the latest list came from the server; otherwise the snackbars have said what was shown.
-   * Forced or not, the offline copy is replaced only by a list that did arrive, so a failed forced
-   * reload still has the copy to fall back on.
+   * The offline copy is replaced only by a list that did arrive, so a failed reload still has the copy
+   * to fall back on.
    */
-  async loadAppliances(_options: { forceRefresh?: boolean } = {}): Promise<boolean> {
+  async loadAppliances(): Promise<boolean> {
     const session = this.session;
     this.beginLoad();
     try {
@@ -150,7 +150,7 @@ export class ApplianceStore implements Controller {
   }
 
   forceReloadAppliances(): Promise<boolean> {
-    return this.loadAppliances({ forceRefresh: true });
+    return this.loadAppliances();
   }
 
   /** Fetches the dashboard, keeps its appliance maps and the offline copy; fails with the reason. */
@@ -161,10 +161,6 @@ export class ApplianceStore implements Controller {
   /** Takes the offline copy when it has entries; true when it did. */
   loadCachedAppliances(): Promise<boolean> {
     return this.takeCache(this.session);
-  }
-
-  refreshApplianceData(): Promise<void> {
-    return this.refresh(this.session);
   }
 
   /** After a change elsewhere: online it fetches twice (here and in the refresh), offline it takes the copy. */
@@ -222,7 +218,7 @@ export class ApplianceStore implements Controller {
       const answer = await putApplianceRestore(this.apiService, String(id));
       if (!isJsonMap(answer) || answer.success !== true)
         throw new AppException("Failed to restore appliance");
-      await this.loadAppliances({ forceRefresh: true });
+      await this.loadAppliances();
       return true;
     } catch (error) {
       log(`Error restoring appliance: ${failureText(error)}`);
@@ -249,20 +245,6 @@ export class ApplianceStore implements Controller {
       log(`Error fetching archived appliances: ${failureText(error)}`);
       showBottomErrorSnackbar(`Failed to fetch archived appliances: ${failureText(error)}`);
       return [];
-    }
-  }
-
-  /** Removes the appliance from the device only; online, the refresh that follows brings it back. */
-  async removeAppliance(id: ApplianceId): Promise<boolean> {
-    try {
-      if (!(await ApplianceLocalCache.removeCachedAppliance(id))) return false;
-      this.setAppliances(this.appliances.filter((entry) => !matchesMapId(entry, id)));
-      await this.refreshApplianceData();
-      showBottomInfoSnackbar("Appliance removed successfully");
-      return true;
-    } catch (error) {
-      log(`Error removing appliance: ${failureText(error)}`);
-      return false;
     }
   }
 

@@ -104,7 +104,7 @@ export function showRestoreConfirmation(
   controller: ArchivedAppliancesController,
   appliance: ApplianceModel,
 ): void {
-  void showDialog(
+  showDialog(
     (handle) => (
       <RestoreDialog
         appliance={appliance}

@@ -5,11 +5,12 @@ import { AppException } from "../core/values";
 
 /**
  * A value as one path segment, percent-encoded; null for an empty value and for "." and "..", which
- * address parsing would take as a step within the path (also when written "%2E"), not as a name.
+ * address parsing would take as a step within the path, not as a name. A "%2E" in the value is encoded
+ * as "%252E", which is a name.
  */
 export function pathSegment(value: string): string | null {
   const encoded = encodeURIComponent(value);
-  if (encoded === "" || /^(\.|%2e){1,2}$/i.test(encoded)) return null;
+  if (encoded === "" || /^\.{1,2}$/.test(encoded)) return null;
   return encoded;
 }
 

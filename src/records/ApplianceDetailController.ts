@@ -6,11 +6,11 @@ import { ApiService } from "../core/api/ApiService";
 import { type Controller, nav, registry } from "../core/framework";
 import { log } from "../core/log";
 import { ApplianceModel } from "../core/models/ApplianceModel";
-import { failureText, valueText } from "../core/values";
+import { failureText, isJsonMap, valueText } from "../core/values";
 import { ApplianceStore } from "../portfolio/ApplianceStore";
 import { InvoiceFiles } from "./files/InvoiceFiles";
 import { applianceFromLegacyMap } from "./legacyAppliance";
-import { compareServiceRecordsNewestFirst, isJsonMap, ServiceRecord } from "./models/ServiceRecord";
+import { compareServiceRecordsNewestFirst, ServiceRecord } from "./models/ServiceRecord";
 import { getApplianceById, getServiceRecordsForAppliance } from "./recordsApi";
 import { showTintedSnackbar } from "./recordSnackbars";
 

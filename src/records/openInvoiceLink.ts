@@ -4,7 +4,7 @@ import { showSnackbar } from "../core/framework";
 import { log } from "../core/log";
 import type { ApplianceModel } from "../core/models/ApplianceModel";
 import { failureText } from "../core/values";
-import { InvoiceFiles, openRemoteFile } from "./files/InvoiceFiles";
+import { openLocalFile, openRemoteFile } from "./files/InvoiceFiles";
 import { invoiceTarget } from "./files/invoiceRules";
 
 /** Opens the invoice; anything that can't be opened gives "Error" / "Could not open invoice" at the top. */
@@ -13,8 +13,7 @@ export async function openInvoiceLink(invoicePath: string, appliance: ApplianceM
     const target = invoiceTarget(invoicePath);
     if (target !== null) {
       if (target.kind === "remote") await openRemoteFile(target.address, appliance);
-      // Only the opening is borrowed: nothing here shows a busy state.
-      else await new InvoiceFiles({ appliance, isBusy: false }).openLocalInvoice(invoicePath);
+      else await openLocalFile(invoicePath, appliance);
       return;
     }
   } catch (error) {

@@ -8,11 +8,10 @@ import { AppException } from "../core/values";
 /** Every value of a new record's body is text. */
 export type ServiceRecordBody = Record<string, string>;
 
-/** An id as one path segment; "", "." and ".." (path steps, also as "%2E") are refused before any request. */
+/** An id as one path segment; "", "." and ".." (path steps) are refused before any request. */
 function idSegment(id: string): string {
   const encoded = encodeURIComponent(id);
-  if (encoded === "" || /^(\.|%2e){1,2}$/i.test(encoded))
-    throw new AppException(`Invalid appliance ID: "${id}"`);
+  if (encoded === "" || /^\.{1,2}$/.test(encoded)) throw new AppException(`Invalid appliance ID: "${id}"`);
   return encoded;
 }
 

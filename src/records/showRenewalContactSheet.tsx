@@ -89,7 +89,7 @@ const RenewalContactDialog = observer(function RenewalContactDialog(props: {
 
 /** Opens the dialog for the appliance and returns at once; a tap outside or back closes it. */
 export function showRenewalContactSheet(appliance: ApplianceModel): void {
-  void showDialog((handle) => <RenewalContactDialog appliance={appliance} handle={handle} />, {
+  showDialog((handle) => <RenewalContactDialog appliance={appliance} handle={handle} />, {
     maxWidth: false,
     paperSx: {
       // 24 from the sides and 32 from the top and bottom, 400 wide at most.

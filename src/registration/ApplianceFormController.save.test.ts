@@ -331,7 +331,7 @@ describe("saving a new appliance", () => {
 
 describe("a family group made in the form", () => {
   function createDialog(): OverlayHandle {
-    void showDialog(() => null);
+    showDialog(() => null);
     const { id } = nav.stack[nav.stack.length - 1];
     return { id, close: (result?: unknown) => nav.close(id, result) };
   }

@@ -2,7 +2,7 @@
 import QrCodeScanner from "@mui/icons-material/QrCodeScanner";
 import { Box, CircularProgress, Typography } from "@mui/material";
 import type { ReactNode } from "react";
-import { nav, showDialog } from "../core/framework";
+import { type OpenedOverlay, showDialog } from "../core/framework";
 import { AppPalette, BRAND_COLOR } from "../core/theme/AppPalette";
 import { cssColor } from "../core/theme/color";
 import { showFoundOfferDialog } from "./widgets/FoundOfferDialog";
@@ -45,15 +45,9 @@ export function showProductMatchDialog(match: ProductMatch): Promise<boolean | u
   });
 }
 
-export interface LookupProgress {
-  /** Settles when the dialog has closed, by `close` or by the back action. */
-  readonly closed: Promise<unknown>;
-  close(): void;
-}
-
-/** A modal ring that a tap outside doesn't close; the back action does. */
-export function openLookupProgress(): LookupProgress {
-  const closed = showDialog(
+/** A modal ring that a tap outside doesn't close; the back action does, and so does its `close`. */
+export function openLookupProgress(): OpenedOverlay {
+  return showDialog(
     () => (
       <Box
         role="progressbar"
@@ -65,7 +59,4 @@ export function openLookupProgress(): LookupProgress {
     ),
     { barrierDismissible: false, paperSx: { borderRadius: "16px" } },
   );
-  // The dialog is on the stack as soon as it is opened, drawn or not: close it by its own entry.
-  const id = nav.stack.at(-1)?.id;
-  return { closed, close: () => id !== undefined && nav.close(id) };
 }

@@ -71,7 +71,7 @@ export async function confirmDeleteSavedInvoice(file: SavedInvoice): Promise<boo
   const confirmed = await showDialog<boolean>((handle) => <DeleteDialog file={file} handle={handle} />, {
     maxWidth: "xs",
     fullWidth: true,
-  });
+  }).result;
   if (confirmed !== true) return false;
   try {
     await deleteSavedInvoiceFile(file.path);

@@ -35,7 +35,7 @@ const NOT_FOUND = { data: { found: false } };
 /** The code as one path segment; null when it can't be one ("", "." and ".." are steps of a path). */
 function codeSegment(code: string): string | null {
   const encoded = encodeURIComponent(code);
-  return encoded === "" || /^(\.|%2e){1,2}$/i.test(encoded) ? null : encoded;
+  return encoded === "" || /^\.{1,2}$/.test(encoded) ? null : encoded;
 }
 
 /**
@@ -115,7 +115,7 @@ export async function scanBarcodeForProduct(form: BarcodeForm): Promise<void> {
   // The back action closes the ring: the lookup is then dropped, and nothing more is shown.
   const progress = openLookupProgress();
   const abandon = new AbortController();
-  void progress.closed.then(() => abandon.abort());
+  void progress.result.then(() => abandon.abort());
   const body = await lookupBarcode(form.apiService, code, { signal: abandon.signal });
   if (abandon.signal.aborted) return;
   progress.close();

@@ -8,11 +8,10 @@ import { AppException, valueText } from "../core/values";
 /** Every value of the request body is text. */
 export type ApplianceBody = Record<string, string>;
 
-/** A value as one path segment; "", "." and ".." (path steps, also as "%2E") are refused. */
+/** A value as one path segment; "", "." and ".." (path steps) are refused. */
 function segment(value: string, what: string): string {
   const encoded = encodeURIComponent(value);
-  if (encoded === "" || /^(\.|%2e){1,2}$/i.test(encoded))
-    throw new AppException(`Invalid ${what}: "${value}"`);
+  if (encoded === "" || /^\.{1,2}$/.test(encoded)) throw new AppException(`Invalid ${what}: "${value}"`);
   return encoded;
 }
 

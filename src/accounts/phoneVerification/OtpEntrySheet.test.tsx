@@ -18,7 +18,7 @@ beforeEach(async () => {
     result = showBottomSheet<boolean>(
       (handle) => <OtpEntrySheet phone="9876543210" email="meera@example.com" method="sms" handle={handle} />,
       { paperSx: otpSheetPaper },
-    );
+    ).result;
   });
   await screen.findByText("Enter OTP");
 });

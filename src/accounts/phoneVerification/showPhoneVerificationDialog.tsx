@@ -1,7 +1,7 @@
 // The whole exchange that proves a phone number: choose the channel, have a code sent, type it in.
 import { Box, CircularProgress, Typography } from "@mui/material";
 import { ApiException } from "../../core/api/exceptions";
-import { nav, showBottomSheet, showDialog } from "../../core/framework";
+import { nav, type OverlayHandle, showBottomSheet, showDialog } from "../../core/framework";
 import { log } from "../../core/log";
 import { AppStorage } from "../../core/storage/AppStorage";
 import { BRAND_COLOR } from "../../core/theme/AppPalette";
@@ -22,8 +22,8 @@ export interface PhoneVerificationOptions {
   signedIn?: boolean;
 }
 
-function openSendingDialog(): number {
-  void showDialog(
+function openSendingDialog(): OverlayHandle {
+  return showDialog(
     () => (
       <Box sx={{ p: 3, display: "flex", alignItems: "center", gap: 2 }}>
         <CircularProgress size={28} sx={{ color: cssColor(BRAND_COLOR) }} />
@@ -32,8 +32,6 @@ function openSendingDialog(): number {
     ),
     { barrierDismissible: false },
   );
-  // The dialog is the newest entry of the stack from the moment it is opened.
-  return nav.stack.at(-1)!.id;
 }
 
 /** null when the code was sent, else the text to show. */
@@ -75,7 +73,7 @@ export async function showPhoneVerificationDialog(
     const title = options.title ?? "Verify Phone Number";
     const method = await showDialog<VerificationMethod>((handle) => (
       <PhoneVerificationDialog phone={phone} title={title} handle={handle} />
-    ));
+    )).result;
     if (method !== "sms" && method !== "email") return false;
     // Chosen from a dialog stacked on another one: that one is still in the way.
     if (nav.isDialogOpen) return false;
@@ -84,7 +82,7 @@ export async function showPhoneVerificationDialog(
     const email = await emailFor(options.email);
     const signedIn = options.signedIn ?? false;
     const error = await sendCode(phone, email, method, signedIn);
-    nav.close(sending);
+    sending.close();
     if (error !== null) {
       showCodeSnackbar("error", "Error", error);
       return false;
@@ -94,7 +92,7 @@ export async function showPhoneVerificationDialog(
         <OtpEntrySheet phone={phone} email={email} method={method} signedIn={signedIn} handle={handle} />
       ),
       { paperSx: otpSheetPaper },
-    );
+    ).result;
     return verified === true;
   } catch (error) {
     log(`Phone verification failed: ${error}`);

@@ -42,5 +42,5 @@ export function AccountExistsDialog({ handle }: { handle: OverlayHandle }): Reac
 
 /** Opens the dialog without waiting: it gives no result. */
 export function openAccountExistsDialog(): void {
-  void showDialog((handle) => <AccountExistsDialog handle={handle} />, { paperSx: { borderRadius: "16px" } });
+  showDialog((handle) => <AccountExistsDialog handle={handle} />, { paperSx: { borderRadius: "16px" } });
 }

@@ -52,7 +52,7 @@ export function AccountFoundDialog({ controller, handle }: AccountFoundDialogPro
 
 /** Opens the dialog without waiting: it gives no result. */
 export function openAccountFoundDialog(controller: LoginController): void {
-  void showDialog((handle) => <AccountFoundDialog controller={controller} handle={handle} />, {
+  showDialog((handle) => <AccountFoundDialog controller={controller} handle={handle} />, {
     paperSx: { borderRadius: "16px" },
   });
 }

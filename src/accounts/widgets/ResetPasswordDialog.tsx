@@ -119,7 +119,7 @@ export const ResetPasswordDialog = observer(function ResetPasswordDialog({
 
 /** Opens the dialog for the identifier the code went to, without waiting; only its buttons close it. */
 export function openResetPasswordDialog(login: LoginController, identifier: string): void {
-  void showDialog((handle) => <ResetPasswordDialog login={login} identifier={identifier} handle={handle} />, {
+  showDialog((handle) => <ResetPasswordDialog login={login} identifier={identifier} handle={handle} />, {
     barrierDismissible: false,
     paperSx: { borderRadius: "16px" },
   });

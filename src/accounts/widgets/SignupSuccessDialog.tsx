@@ -2,7 +2,7 @@
 import CheckCircle from "@mui/icons-material/CheckCircle";
 import { Box, CircularProgress, Typography } from "@mui/material";
 import type { ReactNode } from "react";
-import { nav, type OverlayHandle, showDialog } from "../../core/framework";
+import { type OverlayHandle, showDialog } from "../../core/framework";
 import { elasticOutCss } from "../../core/splash/elasticOut";
 import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
@@ -67,11 +67,8 @@ export function SignupSuccessDialog(): ReactNode {
 
 /** Opens the dialog (a tap outside leaves it open) and hands back its own handle. */
 export function openSignupSuccessDialog(): OverlayHandle {
-  void showDialog(() => <SignupSuccessDialog />, {
+  return showDialog(() => <SignupSuccessDialog />, {
     barrierDismissible: false,
     paperSx: { borderRadius: "20px", overflow: "hidden" },
   });
-  // The dialog is the newest entry of the stack from the moment it is opened.
-  const id = nav.stack.at(-1)!.id;
-  return { id, close: (result?: unknown) => nav.close(id, result) };
 }

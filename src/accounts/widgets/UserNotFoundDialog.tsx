@@ -65,8 +65,8 @@ export function UserNotFoundDialog({ controller, account, handle }: UserNotFound
 
 /** Opens the dialog without waiting; only its buttons close it. */
 export function openUserNotFoundDialog(controller: LoginController, account: GoogleAccount): void {
-  void showDialog(
-    (handle) => <UserNotFoundDialog controller={controller} account={account} handle={handle} />,
-    { barrierDismissible: false, paperSx: { borderRadius: "16px" } },
-  );
+  showDialog((handle) => <UserNotFoundDialog controller={controller} account={account} handle={handle} />, {
+    barrierDismissible: false,
+    paperSx: { borderRadius: "16px" },
+  });
 }

@@ -21,11 +21,6 @@ export function backendOrigin(): string {
   return url.origin;
 }
 
-/** The same as backendOrigin (kept for callers that speak of the API's origin). */
-export function apiOrigin(): string {
-  return backendOrigin();
-}
-
 /** The base that every endpoint path follows. */
 export function apiBaseUrl(): string {
   return backendOrigin() + API_PATH;

@@ -6,7 +6,7 @@ import { resetApp } from "../../test/resetApp";
 import { afterEach, describe, expect, it } from "vitest";
 import { installBrowserBack } from "./browserBack";
 import { useController } from "./entryContext";
-import { nav } from "./navigator";
+import { nav, type OpenedOverlay } from "./navigator";
 import { NavigatorHost } from "./NavigatorHost";
 import { showDialog, showSnackbar, snackbars } from "./overlays";
 import { registry } from "./registry";
@@ -53,7 +53,7 @@ describe("NavigatorHost", () => {
     act(() => void nav.toNamed("/first"));
     let answer: Promise<unknown> = Promise.resolve();
     act(() => {
-      answer = showDialog(() => <p>Sure?</p>);
+      answer = showDialog(() => <p>Sure?</p>).result;
     });
     expect(await screen.findByText("Sure?")).toBeTruthy();
     act(() => void window.dispatchEvent(new PopStateEvent("popstate")));
@@ -77,6 +77,30 @@ describe("NavigatorHost", () => {
     const again = await screen.findByRole("textbox", { name: "in the dialog" });
     expect((again as HTMLInputElement).value).toBe("kept");
     expect(screen.getByRole("dialog")).toBeTruthy();
+  });
+
+  it("a dialog closed by its handle leaves the dialog a snackbar's action opened over it", async () => {
+    render(
+      <>
+        <NavigatorHost />
+        <SnackbarHost />
+      </>,
+    );
+    act(() => void nav.toNamed("/first"));
+    const explain = () => void showDialog(() => <p>No connection</p>);
+    let progress: OpenedOverlay | null = null;
+    act(() => {
+      progress = showDialog(() => <p>Saving...</p>, { barrierDismissible: false });
+      showSnackbar({ title: "Offline", message: "Saved later", action: { label: "Why?", onPress: explain } });
+    });
+    // The dialog hides the rest of the page from the accessibility tree; the snackbar still takes taps.
+    fireEvent.click(screen.getByText("Why?"));
+    expect(await screen.findByText("No connection")).toBeTruthy();
+    act(() => progress!.close());
+    await expect(progress!.result).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByText("Saving...")).toBeNull());
+    expect(screen.getByText("No connection")).toBeTruthy();
+    expect(nav.stack.map((e) => e.kind)).toEqual(["page", "dialog"]);
   });
 
   it("shows snackbars one after another", () => {

@@ -2,6 +2,7 @@ export { installBrowserBack } from "./browserBack";
 export { EntryContext, useController } from "./entryContext";
 export { nav, type PageBuilder, type RouteArgs, type StackEntry, UnknownRoute } from "./navigator";
 export {
+  type OpenedOverlay,
   type OverlayHandle,
   type OverlayOptions,
   type SnackbarAction,

@@ -64,7 +64,7 @@ describe("navigator", () => {
     const dialog = nav.openOverlay("dialog", () => "D");
     expect(nav.isDialogOpen).toBe(true);
     nav.offAllNamed("/c", { isNew: false });
-    await expect(dialog).resolves.toBeUndefined();
+    await expect(dialog.result).resolves.toBeUndefined();
     expect(nav.stack.map((e) => [e.kind, e.name])).toEqual([["page", "/c"]]);
     expect(nav.currentArguments).toEqual({ isNew: false });
   });
@@ -74,7 +74,7 @@ describe("navigator", () => {
     nav.toNamed("/b");
     const dialog = nav.openOverlay<boolean>("dialog", () => "D");
     nav.back(true);
-    await expect(dialog).resolves.toBe(true);
+    await expect(dialog.result).resolves.toBe(true);
     expect(nav.currentRoute).toBe("/b");
     expect(nav.isDialogOpen).toBe(false);
   });
@@ -99,14 +99,36 @@ describe("navigator", () => {
     expect(afterReplace.events).toEqual(["init"]);
   });
 
-  it("closing a dialog by its handle ignores a second close", () => {
+  it("closing a dialog by its handle ignores a second close", async () => {
     nav.toNamed("/a");
     const settle = vi.fn();
-    nav.openOverlay("dialog", () => "D").then(settle);
-    const id = nav.stack[1].id;
-    nav.close(id, 1);
-    nav.close(id, 2);
+    const dialog = nav.openOverlay("dialog", () => "D");
+    void dialog.result.then(settle);
+    dialog.close(1);
+    dialog.close(2);
     expect(nav.stack).toHaveLength(1);
+    await dialog.result;
+    expect(settle.mock.calls).toEqual([[1]]);
+  });
+
+  // Closing "whatever is on top" would close the newer entry instead: each closes by its own id.
+  it.each([
+    ["a dialog under a newer dialog: the newer one stays", ["dialog", "dialog"], 0, [1]],
+    ["a sheet under the dialog opened from it: the dialog stays", ["sheet", "dialog"], 0, [1]],
+    ["the middle dialog of three: the others stay", ["dialog", "dialog", "dialog"], 1, [0, 2]],
+    ["the page under a dialog: the page takes the dialog along", ["page", "dialog"], 0, []],
+  ] as const)("closing %s", async (_case, kinds, closed, left) => {
+    nav.toNamed("/a");
+    const opened = kinds.map((kind) => {
+      if (kind !== "page") return nav.openOverlay(kind, () => kind);
+      const result = nav.toNamed("/b");
+      const id = nav.stack[nav.stack.length - 1].id;
+      return { id, result, close: (value?: unknown) => nav.close(id, value) };
+    });
+    opened[closed].close("done");
+    await expect(opened[closed].result).resolves.toBe("done");
+    expect(nav.stack.slice(1).map((e) => e.id)).toEqual(left.map((i) => opened[i].id));
+    expect(opened.filter((o) => nav.isOpen(o.id))).toEqual(left.map((i) => opened[i]));
   });
 
   it("offNamed replaces only the top page", () => {

@@ -1,5 +1,6 @@
 // One stack for pages, dialogs and bottom sheets, so that replacing the whole stack closes open dialogs
-// too and `back()` always closes the top entry. Route arguments live only in memory.
+// too and `back()` always closes the top entry. Route arguments live only in memory. Whoever opens a
+// dialog or sheet gets its handle and closes it by that, never by closing whatever is on top.
 import { action, makeObservable, observableShallow } from "mobx";
 import type { ReactNode } from "react";
 import { registry } from "./registry";
@@ -34,6 +35,11 @@ export interface OverlayHandle {
   close(result?: unknown): void;
 }
 
+/** A dialog or sheet just opened: its handle, and its result once it has closed. */
+export interface OpenedOverlay<T = unknown> extends OverlayHandle {
+  readonly result: Promise<T | undefined>;
+}
+
 export class UnknownRoute extends Error {
   constructor(name: string) {
     super(`No page is registered for the route ${name}`);
@@ -46,10 +52,11 @@ class Navigator {
   private nextId = 1;
 
   constructor() {
-    makeObservable<Navigator, "push" | "removeFrom">(this, {
+    makeObservable<Navigator, "push" | "removeFrom" | "removeAt">(this, {
       stack: observableShallow,
       push: action,
       removeFrom: action,
+      removeAt: action,
       close: action,
     });
   }
@@ -63,11 +70,11 @@ class Navigator {
   }
 
   toNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
-    return this.push<T>("page", name, args, this.builderFor(name), {});
+    return this.push<T>("page", name, args, this.builderFor(name), {}).result;
   }
 
   to<T = unknown>(page: PageBuilder, args?: RouteArgs): Promise<T | undefined> {
-    return this.push<T>("page", null, args, page, {});
+    return this.push<T>("page", null, args, page, {}).result;
   }
 
   /** Replaces the top page with the named route. */
@@ -75,26 +82,26 @@ class Navigator {
     const build = this.builderFor(name);
     const top = this.topPageIndex();
     if (top >= 0) this.removeFrom(top, undefined);
-    return this.push<T>("page", name, args, build, {});
+    return this.push<T>("page", name, args, build, {}).result;
   }
 
   /** Replaces the top page (and whatever is open above it) with a page that has no route name. */
   off<T = unknown>(page: PageBuilder, args?: RouteArgs): Promise<T | undefined> {
     const top = this.topPageIndex();
     if (top >= 0) this.removeFrom(top, undefined);
-    return this.push<T>("page", null, args, page, {});
+    return this.push<T>("page", null, args, page, {}).result;
   }
 
   /** Replaces the whole stack, open dialogs and sheets included, with the named route. */
   offAllNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
     const build = this.builderFor(name);
     this.removeFrom(0, undefined);
-    return this.push<T>("page", name, args, build, {});
+    return this.push<T>("page", name, args, build, {}).result;
   }
 
   offAll<T = unknown>(page: PageBuilder, args?: RouteArgs): Promise<T | undefined> {
     this.removeFrom(0, undefined);
-    return this.push<T>("page", null, args, page, {});
+    return this.push<T>("page", null, args, page, {}).result;
   }
 
   /** Closes the top entry with an optional result; the last page stays. */
@@ -109,19 +116,25 @@ class Navigator {
     return this.stack.length > 1;
   }
 
-  /** Opens a dialog or sheet as an entry of the stack; resolves with its result when it closes. */
+  /** Opens a dialog or sheet as an entry of the stack; its result settles when it closes. */
   openOverlay<T = unknown>(
     kind: "dialog" | "sheet",
     build: (handle: OverlayHandle) => ReactNode,
     options: OverlayOptions = {},
-  ): Promise<T | undefined> {
-    return this.push<T>(kind, null, undefined, build, options);
+  ): OpenedOverlay<T> {
+    const { id, result } = this.push<T>(kind, null, undefined, build, options);
+    return { id, result, close: (value?: unknown) => this.close(id, value) };
   }
 
-  /** Closes one entry (and whatever was opened above it); nothing happens when it is gone already. */
+  /**
+   * Closes one entry; nothing happens when it is gone already. A page takes whatever was opened above
+   * it along; a dialog or sheet goes alone, so one opened over it meanwhile stays.
+   */
   close(id: number, result?: unknown): void {
     const index = this.stack.findIndex((e) => e.id === id);
-    if (index >= 0) this.removeFrom(index, result);
+    if (index < 0) return;
+    if (this.stack[index].kind === "page") this.removeFrom(index, result);
+    else this.removeAt(index, result);
   }
 
   isOpen(id: number): boolean {
@@ -165,10 +178,11 @@ class Navigator {
     args: RouteArgs,
     build: (handle: OverlayHandle) => ReactNode,
     options: OverlayOptions,
-  ): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
+  ): { id: number; result: Promise<T | undefined> } {
+    const id = this.nextId++;
+    const result = new Promise<T | undefined>((resolve) => {
       const entry: StackEntry = {
-        id: this.nextId++,
+        id,
         kind,
         name,
         args,
@@ -178,6 +192,7 @@ class Navigator {
       };
       this.stack.push(entry);
     });
+    return { id, result };
   }
 
   // Removes the entries from `index` up, newest first; each settles its promise and drops its controllers.
@@ -188,6 +203,12 @@ class Navigator {
       registry.removeOwnedBy(entry.id);
       entry.settle(i === 0 ? result : undefined);
     }
+  }
+
+  private removeAt(index: number, result: unknown): void {
+    const [entry] = this.stack.splice(index, 1);
+    registry.removeOwnedBy(entry.id);
+    entry.settle(result);
   }
 }
 

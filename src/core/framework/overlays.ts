@@ -1,7 +1,7 @@
 // Snackbars (one queue, shown one after another), dialogs and bottom sheets.
 import { action, makeObservable, observableRef } from "mobx";
 import type { ReactNode } from "react";
-import { type OverlayHandle, type OverlayOptions, nav } from "./navigator";
+import { type OpenedOverlay, type OverlayHandle, type OverlayOptions, nav } from "./navigator";
 
 export interface SnackbarOptions {
   title: string;
@@ -104,20 +104,20 @@ export function showSnackbar(options: SnackbarOptions): void {
   snackbars.add(options);
 }
 
-/** Opens a dialog over the current screen; resolves with the value it was closed with. */
+/** Opens a dialog over the current screen; its result is the value it was closed with. */
 export function showDialog<T = unknown>(
   build: (handle: OverlayHandle) => ReactNode,
   options: OverlayOptions = {},
-): Promise<T | undefined> {
+): OpenedOverlay<T> {
   return nav.openOverlay<T>("dialog", build, { barrierDismissible: true, ...options });
 }
 
-/** Opens a bottom sheet; resolves with the value it was closed with. */
+/** Opens a bottom sheet; its result is the value it was closed with. */
 export function showBottomSheet<T = unknown>(
   build: (handle: OverlayHandle) => ReactNode,
   options: OverlayOptions = {},
-): Promise<T | undefined> {
+): OpenedOverlay<T> {
   return nav.openOverlay<T>("sheet", build, { barrierDismissible: true, ...options });
 }
 
-export type { OverlayHandle, OverlayOptions };
+export type { OpenedOverlay, OverlayHandle, OverlayOptions };

@@ -256,5 +256,5 @@ export function showLocationPermissionDialog(): Promise<boolean | undefined> {
       maxWidth: "90vw",
       maxHeight: "80vh",
     },
-  });
+  }).result;
 }

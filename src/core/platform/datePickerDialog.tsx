@@ -37,7 +37,7 @@ export async function pickDateInDialog(options: PickDateOptions): Promise<AppDat
       </ThemeProvider>
     ),
     { paperSx: { borderRadius: "16px", overflow: "hidden" } },
-  );
+  ).result;
   if (!(picked instanceof Date) || Number.isNaN(picked.getTime())) return null;
   return localDateTime(picked.getFullYear(), picked.getMonth() + 1, picked.getDate());
 }

@@ -45,5 +45,5 @@ export function showOptionSheet<T extends string>(
 ): Promise<T | undefined> {
   return showBottomSheet<T>((handle) => <OptionSheet title={title} options={options} handle={handle} />, {
     paperSx: { bgcolor: cssColor(AppPalette.surfaceColor) },
-  });
+  }).result;
 }

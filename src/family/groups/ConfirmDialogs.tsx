@@ -41,8 +41,8 @@ function paperIn(color: number): Record<string, unknown> {
   return { borderRadius: "20px", border: `1px solid ${cssColor(withAlpha(color, 110))}` };
 }
 
-export function showLeaveFamilyGroupDialog(profile: FamilyProfile, group: FamilyGroup): void {
-  void showDialog(
+export function showLeaveFamilyGroupDialog(profile: FamilyProfile, group: FamilyGroup): OverlayHandle {
+  return showDialog(
     (handle) => (
       <Question
         handle={handle}
@@ -56,19 +56,21 @@ export function showLeaveFamilyGroupDialog(profile: FamilyProfile, group: Family
         }
         cancelLabel="Stay"
         actionLabel="Leave"
-        onAction={() => void profile.leaveFamilyGroup(group)}
+        onAction={() => void profile.leaveFamilyGroup(group, handle)}
       />
     ),
     { fullWidth: true, maxWidth: "xs", paperSx: paperIn(NOTICE_AMBER) },
   );
 }
 
+/** Over the details sheet `sheet`, which a removal closes too. */
 export function showRemoveMemberDialog(
   profile: FamilyProfile,
+  sheet: OverlayHandle,
   member: FamilyMember,
   group: FamilyGroup,
-): void {
-  void showDialog(
+): OverlayHandle {
+  return showDialog(
     (handle) => (
       <Question
         handle={handle}
@@ -83,7 +85,7 @@ export function showRemoveMemberDialog(
         }
         cancelLabel="Cancel"
         actionLabel="Remove"
-        onAction={() => void profile.removeFamilyMember(member, group)}
+        onAction={() => void profile.removeFamilyMember(member, group, handle, sheet)}
       />
     ),
     { fullWidth: true, maxWidth: "xs", paperSx: paperIn(FAILURE_RED) },

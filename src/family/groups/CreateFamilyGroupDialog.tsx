@@ -48,7 +48,11 @@ export function AddressRows(props: {
   );
 }
 
-function CreateFamilyGroupDialog(props: { profile: FamilyProfile; handle: OverlayHandle }): ReactNode {
+function CreateFamilyGroupDialog(props: {
+  profile: FamilyProfile;
+  handle: OverlayHandle;
+  sheet: OverlayHandle;
+}): ReactNode {
   const { profile } = props;
   const [fields] = useState(() => new CreateGroupFields());
   return (
@@ -68,17 +72,17 @@ function CreateFamilyGroupDialog(props: { profile: FamilyProfile; handle: Overla
       <DialogButtons
         onCancel={() => props.handle.close()}
         actionLabel="Create Group"
-        onAction={() => void profile.createFamilyGroup(fields)}
+        onAction={() => void profile.createFamilyGroup(fields, props.handle, props.sheet)}
       />
     </Box>
   );
 }
 
-/** Forgets any position picked before, then opens the dialog with empty fields. */
-export function showCreateFamilyGroupDialog(profile: FamilyProfile): void {
+/** Forgets any position picked before, then opens the dialog with empty fields over the groups sheet. */
+export function showCreateFamilyGroupDialog(profile: FamilyProfile, sheet: OverlayHandle): OverlayHandle {
   profile.selectedLatitude = null;
   profile.selectedLongitude = null;
-  void showDialog((handle) => <CreateFamilyGroupDialog profile={profile} handle={handle} />, {
+  return showDialog((handle) => <CreateFamilyGroupDialog profile={profile} handle={handle} sheet={sheet} />, {
     fullWidth: true,
     maxWidth: "xs",
     paperSx: { borderRadius: "20px" },

@@ -13,6 +13,7 @@ function EditFamilyGroupDialog(props: {
   profile: FamilyProfile;
   group: FamilyGroup;
   handle: OverlayHandle;
+  sheet: OverlayHandle;
 }): ReactNode {
   const { profile, group } = props;
   const [fields] = useState(() => new EditGroupFields(group));
@@ -35,16 +36,20 @@ function EditFamilyGroupDialog(props: {
       <DialogButtons
         onCancel={() => props.handle.close()}
         actionLabel="Save Changes"
-        onAction={() => void profile.updateFamilyGroup(fields, group)}
+        onAction={() => void profile.updateFamilyGroup(fields, group, props.handle, props.sheet)}
       />
     </Box>
   );
 }
 
-export function showEditFamilyGroupDialog(profile: FamilyProfile, group: FamilyGroup): void {
-  void showDialog((handle) => <EditFamilyGroupDialog profile={profile} group={group} handle={handle} />, {
-    fullWidth: true,
-    maxWidth: "xs",
-    paperSx: { borderRadius: "20px" },
-  });
+/** Over the details sheet `sheet`, which a saved edit closes too. */
+export function showEditFamilyGroupDialog(
+  profile: FamilyProfile,
+  sheet: OverlayHandle,
+  group: FamilyGroup,
+): OverlayHandle {
+  return showDialog(
+    (handle) => <EditFamilyGroupDialog profile={profile} group={group} handle={handle} sheet={sheet} />,
+    { fullWidth: true, maxWidth: "xs", paperSx: { borderRadius: "20px" } },
+  );
 }

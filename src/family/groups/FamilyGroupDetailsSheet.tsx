@@ -7,7 +7,7 @@ import PersonRemoveOutlined from "@mui/icons-material/PersonRemoveOutlined";
 import { Box, Button, IconButton, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { showBottomSheet } from "../../core/framework";
+import { type OverlayHandle, showBottomSheet } from "../../core/framework";
 import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
 import { type FamilyGroup, memberCountText } from "../models/FamilyGroup";
@@ -110,8 +110,9 @@ function HeaderButton(props: { label: string; icon: ReactNode; onClick: () => vo
 export const FamilyGroupDetailsSheet = observer(function FamilyGroupDetailsSheet(props: {
   profile: FamilyProfile;
   group: FamilyGroup;
+  handle: OverlayHandle;
 }): ReactNode {
-  const { profile, group } = props;
+  const { profile, group, handle } = props;
   const viewerId = profile.currentUserId;
   const red = cssColor(FAILURE_RED);
   return (
@@ -147,12 +148,12 @@ export const FamilyGroupDetailsSheet = observer(function FamilyGroupDetailsSheet
             <HeaderButton
               label="Edit"
               icon={<EditOutlined />}
-              onClick={() => profile.showEditFamilyGroupDialog(group)}
+              onClick={() => profile.showEditFamilyGroupDialog(handle, group)}
             />
             <HeaderButton
               label="Invite"
               icon={<PersonAddAlt1Outlined />}
-              onClick={() => profile.showInviteMembersDialog(group)}
+              onClick={() => profile.showInviteMembersDialog(handle, group)}
             />
           </Box>
         )}
@@ -179,7 +180,7 @@ export const FamilyGroupDetailsSheet = observer(function FamilyGroupDetailsSheet
                 member={member}
                 isViewer={isViewer}
                 canRemove={group.isAdmin && !isViewer}
-                onRemove={() => profile.showRemoveMemberDialog(member, group)}
+                onRemove={() => profile.showRemoveMemberDialog(handle, member, group)}
               />
             );
           })}
@@ -188,7 +189,7 @@ export const FamilyGroupDetailsSheet = observer(function FamilyGroupDetailsSheet
           variant="outlined"
           fullWidth
           startIcon={<ExitToAppOutlined />}
-          onClick={() => profile.showLeaveFamilyGroupDialog(group)}
+          onClick={() => profile.showLeaveFamilyGroupDialog(handle, group)}
           sx={{
             height: 48,
             borderRadius: "12px",
@@ -207,8 +208,9 @@ export const FamilyGroupDetailsSheet = observer(function FamilyGroupDetailsSheet
   );
 });
 
-export function showFamilyGroupDetailsSheet(profile: FamilyProfile, group: FamilyGroup): void {
-  void showBottomSheet(() => <FamilyGroupDetailsSheet profile={profile} group={group} />, {
-    paperSx: { maxHeight: "90dvh", maxWidth: 560, mx: "auto", overflow: "auto" },
-  });
+export function showFamilyGroupDetailsSheet(profile: FamilyProfile, group: FamilyGroup): OverlayHandle {
+  return showBottomSheet(
+    (handle) => <FamilyGroupDetailsSheet profile={profile} group={group} handle={handle} />,
+    { paperSx: { maxHeight: "90dvh", maxWidth: 560, mx: "auto", overflow: "auto" } },
+  );
 }

@@ -124,7 +124,14 @@ describe("the details sheet", () => {
   async function openDetails(role: string, userId: number | null = 7) {
     const profile = profileWith([], userId);
     vi.spyOn(profile, "loadFamilyMembers").mockResolvedValue(members);
-    await act(() => profile.openFamilyGroupDetails(group({ name: "Sharma Family", member_count: 5, role })));
+    await act(async () => {
+      const groupsSheet = await profile.openFamilyGroupsSheet();
+      if (groupsSheet === null) throw new Error("The groups sheet did not open");
+      await profile.openFamilyGroupDetails(
+        groupsSheet,
+        group({ name: "Sharma Family", member_count: 5, role }),
+      );
+    });
     return within(await screen.findByRole("list", { name: "Members" }));
   }
 

@@ -6,7 +6,7 @@ import LoginOutlined from "@mui/icons-material/LoginOutlined";
 import { Box, Button, ButtonBase, CircularProgress, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { showBottomSheet } from "../../core/framework";
+import { type OverlayHandle, showBottomSheet } from "../../core/framework";
 import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
 import { IconTile } from "../../core/ui/IconTile";
@@ -101,8 +101,10 @@ function BusyLabel({
 
 export const FamilyGroupsSheet = observer(function FamilyGroupsSheet({
   profile,
+  handle,
 }: {
   profile: FamilyProfile;
+  handle: OverlayHandle;
 }): ReactNode {
   const groups = profile.familyGroups;
   const brand = cssColor(BRAND_COLOR);
@@ -141,7 +143,7 @@ export const FamilyGroupsSheet = observer(function FamilyGroupsSheet({
         >
           {groups.map((group) => (
             <li key={group.id}>
-              <GroupCard group={group} onOpen={() => void profile.openFamilyGroupDetails(group)} />
+              <GroupCard group={group} onOpen={() => void profile.openFamilyGroupDetails(handle, group)} />
             </li>
           ))}
         </Box>
@@ -152,7 +154,7 @@ export const FamilyGroupsSheet = observer(function FamilyGroupsSheet({
           disableElevation
           startIcon={profile.isCreatingGroup ? undefined : <GroupAddOutlined />}
           disabled={profile.isCreatingGroup}
-          onClick={() => profile.showCreateFamilyGroupDialog()}
+          onClick={() => profile.showCreateFamilyGroupDialog(handle)}
           sx={{
             flex: 3,
             height: 48,
@@ -169,7 +171,7 @@ export const FamilyGroupsSheet = observer(function FamilyGroupsSheet({
           variant="outlined"
           startIcon={profile.isJoiningGroup ? undefined : <LoginOutlined />}
           disabled={profile.isJoiningGroup}
-          onClick={() => profile.showJoinFamilyGroupDialog()}
+          onClick={() => profile.showJoinFamilyGroupDialog(handle)}
           sx={{
             flex: 2,
             height: 48,
@@ -188,8 +190,8 @@ export const FamilyGroupsSheet = observer(function FamilyGroupsSheet({
   );
 });
 
-export function showFamilyGroupsSheet(profile: FamilyProfile): void {
-  void showBottomSheet(() => <FamilyGroupsSheet profile={profile} />, {
+export function showFamilyGroupsSheet(profile: FamilyProfile): OverlayHandle {
+  return showBottomSheet((handle) => <FamilyGroupsSheet profile={profile} handle={handle} />, {
     paperSx: { maxHeight: "90dvh", maxWidth: 560, mx: "auto" },
   });
 }

@@ -73,7 +73,7 @@ function InviteMembersDialog(props: {
           variant="contained"
           disableElevation
           startIcon={<ShareOutlined />}
-          onClick={() => void profile.shareFamilyInvitation(group)}
+          onClick={() => void profile.shareFamilyInvitation(group, props.handle)}
           sx={{ ...actionSx, bgcolor: brandCss, "&:hover": { bgcolor: brandCss } }}
         >
           Share
@@ -86,8 +86,8 @@ function InviteMembersDialog(props: {
   );
 }
 
-export function showInviteMembersDialog(profile: FamilyProfile, group: FamilyGroup): void {
-  void showDialog((handle) => <InviteMembersDialog profile={profile} group={group} handle={handle} />, {
+export function showInviteMembersDialog(profile: FamilyProfile, group: FamilyGroup): OverlayHandle {
+  return showDialog((handle) => <InviteMembersDialog profile={profile} group={group} handle={handle} />, {
     fullWidth: true,
     maxWidth: "xs",
     paperSx: { borderRadius: "20px" },

@@ -11,15 +11,17 @@ import type { FamilyProfile } from "./familyProfile";
 const JoinFamilyGroupDialog = observer(function JoinFamilyGroupDialog(props: {
   profile: FamilyProfile;
   handle: OverlayHandle;
+  sheet: OverlayHandle;
 }): ReactNode {
   const [code] = useState(() => new TextController());
+  const join = () => void props.profile.joinFamilyGroup(code, props.handle, props.sheet);
   return (
     <Box
       component="form"
       noValidate
       onSubmit={(event) => {
         event.preventDefault();
-        void props.profile.joinFamilyGroup(code);
+        join();
       }}
       sx={{ p: 3, display: "flex", flexDirection: "column", gap: 2 }}
     >
@@ -51,17 +53,14 @@ const JoinFamilyGroupDialog = observer(function JoinFamilyGroupDialog(props: {
           "& .MuiInputLabel-root.Mui-focused": { color: brandCss },
         }}
       />
-      <DialogButtons
-        onCancel={() => props.handle.close()}
-        actionLabel="Join Group"
-        onAction={() => void props.profile.joinFamilyGroup(code)}
-      />
+      <DialogButtons onCancel={() => props.handle.close()} actionLabel="Join Group" onAction={join} />
     </Box>
   );
 });
 
-export function showJoinFamilyGroupDialog(profile: FamilyProfile): void {
-  void showDialog((handle) => <JoinFamilyGroupDialog profile={profile} handle={handle} />, {
+/** Over the groups sheet `sheet`, which a join closes too. */
+export function showJoinFamilyGroupDialog(profile: FamilyProfile, sheet: OverlayHandle): OverlayHandle {
+  return showDialog((handle) => <JoinFamilyGroupDialog profile={profile} handle={handle} sheet={sheet} />, {
     fullWidth: true,
     maxWidth: "xs",
     paperSx: { borderRadius: "20px" },

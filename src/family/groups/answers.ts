@@ -1,5 +1,5 @@
-// Small pieces every family action shares: reading an answer, the home controller, closing overlays.
-import { nav, registry } from "../../core/framework";
+// Small pieces every family action shares: reading an answer, the home controller.
+import { registry } from "../../core/framework";
 import { HOME_CONTROLLER_TAG, HomeController } from "../../portfolio/HomeController";
 import { isJsonMap, type JsonMap } from "../../core/values";
 
@@ -19,9 +19,4 @@ export function homeController(): HomeController | null {
   return registry.isRegistered(HomeController, HOME_CONTROLLER_TAG)
     ? registry.find(HomeController, HOME_CONTROLLER_TAG)
     : null;
-}
-
-/** Closes the top dialog or sheet; a page is never closed this way. */
-export function closeTopOverlay(): void {
-  if (nav.isDialogOpen) nav.back();
 }

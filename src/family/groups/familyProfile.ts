@@ -1,6 +1,8 @@
 // The family part of the profile controller, as the family sheets, dialogs and actions see it: the
-// state they show and the operations their controls call. The profile controller implements it.
+// state they show and the operations their controls call. The profile controller implements it. The
+// sheets and dialogs are passed by their handles: each operation closes exactly the ones it was given.
 import type { ApiService } from "../../core/api/ApiService";
+import type { OverlayHandle } from "../../core/framework";
 import type { PlaceDetails } from "../placeDetails";
 import type { FamilyGroup } from "../models/FamilyGroup";
 import type { FamilyMember } from "../models/FamilyMember";
@@ -27,23 +29,43 @@ export interface FamilyState {
 
 export interface FamilyProfile extends FamilyState {
   loadFamilyGroups(): Promise<void>;
-  openFamilyGroupsSheet(): Promise<void>;
-  showJoinFamilyGroupDialog(): void;
-  showCreateFamilyGroupDialog(): void;
-  joinFamilyGroup(code: TextController): Promise<void>;
-  createFamilyGroup(fields: CreateGroupFields): Promise<void>;
+  /** The groups sheet; null when the no-connection dialog opened instead. */
+  openFamilyGroupsSheet(): Promise<OverlayHandle | null>;
+  showJoinFamilyGroupDialog(groupsSheet: OverlayHandle): OverlayHandle;
+  showCreateFamilyGroupDialog(groupsSheet: OverlayHandle): OverlayHandle;
+  joinFamilyGroup(code: TextController, dialog: OverlayHandle, groupsSheet: OverlayHandle): Promise<void>;
+  createFamilyGroup(
+    fields: CreateGroupFields,
+    dialog: OverlayHandle,
+    groupsSheet: OverlayHandle,
+  ): Promise<void>;
   fillAddressFromPlaceDetails(place: PlaceDetails, fields: AddressFields): void;
-  openFamilyGroupDetails(group: FamilyGroup): Promise<void>;
+  /** Closes the groups sheet and opens the group's details sheet. */
+  openFamilyGroupDetails(groupsSheet: OverlayHandle, group: FamilyGroup): Promise<OverlayHandle>;
   loadFamilyMembers(groupId: string): Promise<FamilyMember[]>;
-  showEditFamilyGroupDialog(group: FamilyGroup): void;
-  updateFamilyGroup(fields: EditGroupFields, group: FamilyGroup): Promise<void>;
-  showInviteMembersDialog(group?: FamilyGroup): void;
+  showEditFamilyGroupDialog(detailsSheet: OverlayHandle, group: FamilyGroup): OverlayHandle;
+  updateFamilyGroup(
+    fields: EditGroupFields,
+    group: FamilyGroup,
+    dialog: OverlayHandle,
+    detailsSheet: OverlayHandle,
+  ): Promise<void>;
+  showInviteMembersDialog(detailsSheet: OverlayHandle, group?: FamilyGroup): OverlayHandle | null;
   copyInvitationCode(group: FamilyGroup): Promise<void>;
-  shareFamilyInvitation(group: FamilyGroup): Promise<void>;
-  showLeaveFamilyGroupDialog(group?: FamilyGroup): void;
-  leaveFamilyGroup(group: FamilyGroup): Promise<void>;
-  showRemoveMemberDialog(member: FamilyMember, group: FamilyGroup): void;
-  removeFamilyMember(member: FamilyMember, group: FamilyGroup): Promise<void>;
+  shareFamilyInvitation(group: FamilyGroup, dialog: OverlayHandle): Promise<void>;
+  showLeaveFamilyGroupDialog(detailsSheet: OverlayHandle, group?: FamilyGroup): OverlayHandle | null;
+  leaveFamilyGroup(group: FamilyGroup, dialog: OverlayHandle): Promise<void>;
+  showRemoveMemberDialog(
+    detailsSheet: OverlayHandle,
+    member: FamilyMember,
+    group: FamilyGroup,
+  ): OverlayHandle;
+  removeFamilyMember(
+    member: FamilyMember,
+    group: FamilyGroup,
+    dialog: OverlayHandle,
+    detailsSheet: OverlayHandle,
+  ): Promise<void>;
   joinFamilyGroupByCode(code: string): Promise<boolean>;
   NoInternetDialog(feature: string): void;
 }

@@ -1,4 +1,5 @@
 // Loading the user's family groups, the groups sheet, and joining or creating a group from it.
+import type { OverlayHandle } from "../../core/framework";
 import { log } from "../../core/log";
 import { matchIndianState } from "../../core/ui/indianStates";
 import { isOnline } from "../../core/ui/isOnline";
@@ -13,7 +14,7 @@ import {
 } from "../familyApi";
 import { familyGroupsFrom } from "../models/FamilyGroup";
 import type { PlaceDetails } from "../placeDetails";
-import { answerMessage, closeTopOverlay, homeController, succeeded } from "./answers";
+import { answerMessage, homeController, succeeded } from "./answers";
 import { showFamilyGroupsSheet } from "./FamilyGroupsSheet";
 import type { FamilyProfile, FamilyState } from "./familyProfile";
 import { showFamilySnackbar } from "./familySnackbars";
@@ -54,13 +55,13 @@ function forgetGroups(profile: FamilyState): void {
   profile.selectedFamilyGroup = null;
 }
 
-/** The sheet, or the no-connection dialog when the device is offline. */
-export async function openFamilyGroupsSheet(profile: FamilyProfile): Promise<void> {
+/** The sheet's handle, or null after the no-connection dialog when the device is offline. */
+export async function openFamilyGroupsSheet(profile: FamilyProfile): Promise<OverlayHandle | null> {
   if (!(await isOnline())) {
     profile.NoInternetDialog("Family management");
-    return;
+    return null;
   }
-  showFamilyGroupsSheet(profile);
+  return showFamilyGroupsSheet(profile);
 }
 
 // A reload after a change the server has made is only logged when it fails: the change stands.
@@ -74,11 +75,16 @@ async function reloadAfterChange(steps: readonly (() => Promise<void>)[]): Promi
   }
 }
 
-export async function joinFamilyGroup(profile: FamilyProfile, code: TextController): Promise<void> {
+/** `dialog` is the join dialog, `sheet` the groups sheet under it: both close once there is a code. */
+export async function joinFamilyGroup(
+  profile: FamilyProfile,
+  code: TextController,
+  dialog: OverlayHandle,
+  sheet: OverlayHandle,
+): Promise<void> {
   if (code.text.length === 0) return;
-  // The join dialog and the groups sheet under it.
-  closeTopOverlay();
-  closeTopOverlay();
+  dialog.close();
+  sheet.close();
   profile.isJoiningGroup = true;
   try {
     const answer = await postFamilyGroupJoin(profile.apiService, {
@@ -106,12 +112,17 @@ function joinedGroupName(data: unknown): string {
   return typeof name === "string" ? name : "the family group";
 }
 
-export async function createFamilyGroup(profile: FamilyProfile, fields: CreateGroupFields): Promise<void> {
+/** `dialog` is the create dialog, `sheet` the groups sheet under it: both close once there is a name. */
+export async function createFamilyGroup(
+  profile: FamilyProfile,
+  fields: CreateGroupFields,
+  dialog: OverlayHandle,
+  sheet: OverlayHandle,
+): Promise<void> {
   const typedName = fields.name.text;
   if (typedName.length === 0) return;
-  // The create dialog and the groups sheet under it.
-  closeTopOverlay();
-  closeTopOverlay();
+  dialog.close();
+  sheet.close();
   profile.isCreatingGroup = true;
   try {
     const answer = await postFamilyGroup(

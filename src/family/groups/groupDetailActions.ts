@@ -1,5 +1,6 @@
 // A group's details: its members, editing, inviting, leaving, removing a member, and joining by a
 // link's code.
+import type { OverlayHandle } from "../../core/framework";
 import { log } from "../../core/log";
 import { platform } from "../../core/platform";
 import { AppException, failureText } from "../../core/values";
@@ -14,7 +15,7 @@ import {
 import { buildInvitationMessage } from "../invitationLinks";
 import type { FamilyGroup } from "../models/FamilyGroup";
 import { type FamilyMember, familyMembersFrom } from "../models/FamilyMember";
-import { answerMessage, closeTopOverlay, homeController, succeeded } from "./answers";
+import { answerMessage, homeController, succeeded } from "./answers";
 import { showFamilyGroupDetailsSheet } from "./FamilyGroupDetailsSheet";
 import type { FamilyProfile, FamilyState } from "./familyProfile";
 import { showFamilySnackbar } from "./familySnackbars";
@@ -26,14 +27,17 @@ import {
   showRemoveMemberDialog as openRemoveDialog,
 } from "./ConfirmDialogs";
 
-/** Loads the members, then shows the details sheet of the group with them. */
-export async function openFamilyGroupDetails(profile: FamilyProfile, group: FamilyGroup): Promise<void> {
-  // The groups sheet.
-  closeTopOverlay();
+/** Closes the groups sheet, loads the members, then shows the details sheet of the group with them. */
+export async function openFamilyGroupDetails(
+  profile: FamilyProfile,
+  groupsSheet: OverlayHandle,
+  group: FamilyGroup,
+): Promise<OverlayHandle> {
+  groupsSheet.close();
   const members = await profile.loadFamilyMembers(group.id);
   const opened = group.copyWithMembers(members);
   profile.selectedFamilyGroup = opened;
-  showFamilyGroupDetailsSheet(profile, opened);
+  return showFamilyGroupDetailsSheet(profile, opened);
 }
 
 /** The group's members in the server's order; an empty list on any failure. */
@@ -49,10 +53,14 @@ export async function loadFamilyMembers(profile: FamilyState, groupId: string): 
 }
 
 /** Over the details sheet; the dialog starts from the group's values and position. */
-export function showEditFamilyGroupDialog(profile: FamilyProfile, group: FamilyGroup): void {
+export function showEditFamilyGroupDialog(
+  profile: FamilyProfile,
+  sheet: OverlayHandle,
+  group: FamilyGroup,
+): OverlayHandle {
   profile.selectedLatitude = group.latitude;
   profile.selectedLongitude = group.longitude;
-  openEditDialog(profile, group);
+  return openEditDialog(profile, sheet, group);
 }
 
 async function reloadEverything(profile: FamilyProfile): Promise<void> {
@@ -62,14 +70,16 @@ async function reloadEverything(profile: FamilyProfile): Promise<void> {
   await home?.loadDashboardData();
 }
 
+/** `dialog` (the edit dialog) closes at once; `sheet` (the details sheet) once the server took the edit. */
 export async function updateFamilyGroup(
   profile: FamilyProfile,
   fields: EditGroupFields,
   group: FamilyGroup,
+  dialog: OverlayHandle,
+  sheet: OverlayHandle,
 ): Promise<void> {
   if (fields.name.text.length === 0) return;
-  // The edit dialog.
-  closeTopOverlay();
+  dialog.close();
   try {
     const answer = await putFamilyGroup(
       profile.apiService,
@@ -86,8 +96,7 @@ export async function updateFamilyGroup(
       }),
     );
     if (!succeeded(answer)) throw new AppException(answerMessage(answer, "Failed to update family group"));
-    // The details sheet.
-    closeTopOverlay();
+    sheet.close();
     showFamilySnackbar("success", "Success", "Family group updated successfully!");
     await reloadEverything(profile);
   } catch (error) {
@@ -96,11 +105,15 @@ export async function updateFamilyGroup(
   }
 }
 
-export function showInviteMembersDialog(profile: FamilyProfile, group?: FamilyGroup): void {
-  // The details sheet.
-  closeTopOverlay();
+/** Closes the details sheet, then opens the invite dialog; null when there is no group to invite to. */
+export function showInviteMembersDialog(
+  profile: FamilyProfile,
+  sheet: OverlayHandle,
+  group?: FamilyGroup,
+): OverlayHandle | null {
+  sheet.close();
   const target = group ?? profile.selectedFamilyGroup;
-  if (target) openInviteDialog(profile, target);
+  return target ? openInviteDialog(profile, target) : null;
 }
 
 export async function copyInvitationCode(group: FamilyGroup): Promise<void> {
@@ -120,7 +133,7 @@ export async function copyInvitationCode(group: FamilyGroup): Promise<void> {
 }
 
 /** Shares the invitation message; a sheet closed without sharing says nothing and keeps the dialog. */
-export async function shareFamilyInvitation(group: FamilyGroup): Promise<void> {
+export async function shareFamilyInvitation(group: FamilyGroup, dialog: OverlayHandle): Promise<void> {
   const code = group.invitationCode;
   if (code === null) {
     showFamilySnackbar("failure", "Error", "Unable to generate invitation link");
@@ -134,8 +147,7 @@ export async function shareFamilyInvitation(group: FamilyGroup): Promise<void> {
     return;
   }
   if (outcome === "dismissed") return;
-  // The invite dialog.
-  closeTopOverlay();
+  dialog.close();
   if (outcome === "copied") {
     showFamilySnackbar("success", "Copied!", "Invitation message copied to clipboard");
   } else {
@@ -143,16 +155,24 @@ export async function shareFamilyInvitation(group: FamilyGroup): Promise<void> {
   }
 }
 
-export function showLeaveFamilyGroupDialog(profile: FamilyProfile, group?: FamilyGroup): void {
-  // The details sheet.
-  closeTopOverlay();
+/** Closes the details sheet, then asks; null when there is no group to leave. */
+export function showLeaveFamilyGroupDialog(
+  profile: FamilyProfile,
+  sheet: OverlayHandle,
+  group?: FamilyGroup,
+): OverlayHandle | null {
+  sheet.close();
   const target = group ?? profile.selectedFamilyGroup;
-  if (target) openLeaveDialog(profile, target);
+  return target ? openLeaveDialog(profile, target) : null;
 }
 
-export async function leaveFamilyGroup(profile: FamilyProfile, group: FamilyGroup): Promise<void> {
-  // The leave dialog.
-  closeTopOverlay();
+/** `dialog` is the leave question, closed at once. */
+export async function leaveFamilyGroup(
+  profile: FamilyProfile,
+  group: FamilyGroup,
+  dialog: OverlayHandle,
+): Promise<void> {
+  dialog.close();
   try {
     const answer = await postFamilyGroupLeave(profile.apiService, { group_id: group.id });
     if (!succeeded(answer)) throw new AppException(answerMessage(answer, "Failed to leave family group"));
@@ -164,30 +184,35 @@ export async function leaveFamilyGroup(profile: FamilyProfile, group: FamilyGrou
   }
 }
 
+/** The question over the details sheet `sheet`, which stays open under it. */
 export function showRemoveMemberDialog(
   profile: FamilyProfile,
+  sheet: OverlayHandle,
   member: FamilyMember,
   group: FamilyGroup,
-): void {
-  openRemoveDialog(profile, member, group);
+): OverlayHandle {
+  return openRemoveDialog(profile, sheet, member, group);
 }
 
-/** Removes the member from the group whose details sheet was opened (not whatever is selected now). */
+/**
+ * Removes the member from the group whose details sheet was opened (not whatever is selected now).
+ * `dialog` (the question) closes at once; `sheet` (the details sheet) once the member was removed.
+ */
 export async function removeFamilyMember(
   profile: FamilyProfile,
   member: FamilyMember,
   group: FamilyGroup,
+  dialog: OverlayHandle,
+  sheet: OverlayHandle,
 ): Promise<void> {
-  // The remove dialog.
-  closeTopOverlay();
+  dialog.close();
   log(`Removing member: ${member.userId}`);
   try {
     const answer = await postFamilyGroupRemoveMember(profile.apiService, group.id, {
       member_id: member.userId,
     });
     if (!succeeded(answer)) throw new AppException(answerMessage(answer, "Failed to remove family member"));
-    // The details sheet.
-    closeTopOverlay();
+    sheet.close();
     showFamilySnackbar(
       "success",
       "Member Removed",

@@ -65,6 +65,6 @@ export async function openFamilyInvitationDialog(name: string | null, code: stri
   const choice = await showDialog<boolean>(
     (handle) => <FamilyInvitationDialog name={name} code={code} handle={handle} />,
     { fullWidth: true, maxWidth: "xs", paperSx: { borderRadius: "16px" } },
-  );
+  ).result;
   return choice === true;
 }

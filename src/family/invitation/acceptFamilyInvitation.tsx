@@ -3,7 +3,7 @@
 import { Box, CircularProgress } from "@mui/material";
 import { HOME_ROUTE } from "../../accounts/AuthController";
 import { ApiService } from "../../core/api/ApiService";
-import { nav, registry, showDialog, showSnackbar } from "../../core/framework";
+import { nav, type OverlayHandle, registry, showDialog, showSnackbar } from "../../core/framework";
 import { log } from "../../core/log";
 import { cssColor } from "../../core/theme/color";
 import { AppException, failureText } from "../../core/values";
@@ -22,9 +22,9 @@ function topSnackbar(title: string, message: string, argb: number): void {
   });
 }
 
-/** A spinner that a tap outside does not close; the returned function closes it (once). */
-function openProgressDialog(): () => void {
-  void showDialog(
+/** A spinner that a tap outside does not close; its handle closes it (a second close does nothing). */
+function openProgressDialog(): OverlayHandle {
+  return showDialog(
     () => (
       <Box
         role="progressbar"
@@ -36,12 +36,6 @@ function openProgressDialog(): () => void {
     ),
     { barrierDismissible: false },
   );
-  const id = nav.stack.at(-1)!.id;
-  let open = true;
-  return () => {
-    if (open) nav.close(id);
-    open = false;
-  };
 }
 
 // Without the profile: the code as it came, then the home shell's groups and appliances reloaded.
@@ -58,16 +52,16 @@ async function joinDirectly(code: string): Promise<boolean> {
 }
 
 export async function acceptFamilyInvitation(code: string): Promise<void> {
-  const closeProgress = openProgressDialog();
+  const progress = openProgressDialog();
   try {
     const profile = registry.isRegistered(ProfileController) ? registry.find(ProfileController) : null;
     const joined = profile ? await profile.joinFamilyGroupByCode(code) : await joinDirectly(code);
     if (!joined) throw new AppException("Failed to join family group");
-    closeProgress();
+    progress.close();
     topSnackbar("Success!", "You've successfully joined the family group!", 0xff4caf50);
     if (nav.currentRoute !== HOME_ROUTE) void nav.offAllNamed(HOME_ROUTE);
   } catch (error) {
-    closeProgress();
+    progress.close();
     log(`Error joining family group: ${failureText(error)}`);
     topSnackbar("Error", `Failed to join family group: ${failureText(error)}`, 0xfff44336);
   }

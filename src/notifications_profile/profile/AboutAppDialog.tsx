@@ -101,5 +101,5 @@ export async function showAboutAppDialog(): Promise<void> {
     fullWidth: true,
     maxWidth: "xs",
     paperSx: { borderRadius: "20px" },
-  });
+  }).result;
 }

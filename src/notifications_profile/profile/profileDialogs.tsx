@@ -74,7 +74,7 @@ function TwoButtons(props: {
 }
 
 export function showLogoutQuestion(onLogout: () => void): void {
-  void showDialog(
+  showDialog(
     (handle) => (
       <CenteredDialogBody>
         <Notice
@@ -92,7 +92,7 @@ export function showLogoutQuestion(onLogout: () => void): void {
 
 /** Closing it by a tap outside changes nothing: the changed phone stays in the field. */
 export function showPhoneChangedDialog(actions: { onCancel: () => void; onVerify: () => void }): void {
-  void showDialog(
+  showDialog(
     (handle) => (
       <CenteredDialogBody>
         <Notice
@@ -115,7 +115,7 @@ export function showPhoneChangedDialog(actions: { onCancel: () => void; onVerify
 }
 
 export function showVerificationEmailSent(email: string): void {
-  void showDialog(
+  showDialog(
     (handle) => (
       <CenteredDialogBody>
         <Notice
@@ -180,6 +180,6 @@ export async function chooseProfileImageSource(): Promise<ImageSource | null> {
       </Box>
     ),
     dialogOptions,
-  );
+  ).result;
   return source === "camera" || source === "gallery" ? source : null;
 }

@@ -268,7 +268,7 @@ export async function openNotificationSettingsSheet(profile: NotificationSetting
   }
   log("Opening notification settings, reloading from backend...");
   void profile.loadUserSettings();
-  void showBottomSheet((handle) => <NotificationSettingsSheet profile={profile} handle={handle} />, {
+  showBottomSheet((handle) => <NotificationSettingsSheet profile={profile} handle={handle} />, {
     paperSx: { height: "90dvh", maxWidth: 560, mx: "auto" },
   });
 }

@@ -57,8 +57,7 @@ function ConfirmDeleteDialog(props: {
 
 /** Opens the question; a tap outside or "Cancel" closes it without a request. */
 export function confirmDeleteAppliance(appliance: ApplianceModel, onDelete: () => void): void {
-  void showDialog(
-    (handle) => <ConfirmDeleteDialog appliance={appliance} handle={handle} onDelete={onDelete} />,
-    { paperSx: { borderRadius: "16px" } },
-  );
+  showDialog((handle) => <ConfirmDeleteDialog appliance={appliance} handle={handle} onDelete={onDelete} />, {
+    paperSx: { borderRadius: "16px" },
+  });
 }

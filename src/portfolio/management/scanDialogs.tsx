@@ -3,17 +3,13 @@
 import SearchOff from "@mui/icons-material/SearchOff";
 import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import type { ReactNode } from "react";
-import { nav, type OverlayHandle, showDialog } from "../../core/framework";
+import { type OverlayHandle, showDialog } from "../../core/framework";
 import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
 import { cssColor } from "../../core/theme/color";
 
-export interface ProgressHandle {
-  close(): void;
-}
-
 /** A modal ring that a tap outside doesn't close; the caller closes it when the lookup has ended. */
-export function openCodeLookupProgress(): ProgressHandle {
-  void showDialog(
+export function openCodeLookupProgress(): OverlayHandle {
+  return showDialog(
     () => (
       <Box
         role="progressbar"
@@ -25,9 +21,6 @@ export function openCodeLookupProgress(): ProgressHandle {
     ),
     { barrierDismissible: false, paperSx: { borderRadius: "16px" } },
   );
-  // The dialog is on the stack as soon as it is opened, drawn or not: close it by its own entry.
-  const id = nav.stack.at(-1)?.id;
-  return { close: () => id !== undefined && nav.close(id) };
 }
 
 function NoMatchingApplianceDialog(props: { handle: OverlayHandle; onAdd: () => void }): ReactNode {
@@ -70,7 +63,7 @@ function NoMatchingApplianceDialog(props: { handle: OverlayHandle; onAdd: () => 
 
 /** Opens the dialog without waiting; a tap outside closes it. */
 export function openNoMatchingApplianceDialog(onAdd: () => void): void {
-  void showDialog((handle) => <NoMatchingApplianceDialog handle={handle} onAdd={onAdd} />, {
+  showDialog((handle) => <NoMatchingApplianceDialog handle={handle} onAdd={onAdd} />, {
     paperSx: { borderRadius: "16px" },
   });
 }

@@ -56,7 +56,7 @@ function PartDialog(props: {
 }
 
 export function showPartDialog(onAdd: (name: string, cost: string) => boolean): void {
-  void showDialog((handle) => <PartDialog handle={handle} onAdd={onAdd} />, {
+  showDialog((handle) => <PartDialog handle={handle} onAdd={onAdd} />, {
     fullWidth: true,
     maxWidth: "xs",
     paperSx: { borderRadius: "20px", bgcolor: cssColor(AppPalette.surfaceColor) },

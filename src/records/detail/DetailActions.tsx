@@ -74,7 +74,7 @@ const dialogPaper = {
 } as const;
 
 export function showArchiveDialog(controller: ApplianceDetailController): void {
-  void showDialog(
+  showDialog(
     (handle) => (
       <ConfirmDialog
         handle={handle}
@@ -91,7 +91,7 @@ export function showArchiveDialog(controller: ApplianceDetailController): void {
 }
 
 export function showRestoreDialog(controller: ApplianceDetailController): void {
-  void showDialog(
+  showDialog(
     (handle) => (
       <ConfirmDialog
         handle={handle}

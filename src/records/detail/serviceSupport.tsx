@@ -109,7 +109,7 @@ function ServiceLocationDialog(props: { appliance: ApplianceModel; handle: Overl
 }
 
 export function showServiceLocationDialog(appliance: ApplianceModel): void {
-  void showDialog((handle) => <ServiceLocationDialog appliance={appliance} handle={handle} />, {
+  showDialog((handle) => <ServiceLocationDialog appliance={appliance} handle={handle} />, {
     paperSx: { borderRadius: "20px", width: "calc(100% - 48px)", maxWidth: 420, m: "24px" },
     maxWidth: false,
   });
@@ -174,7 +174,7 @@ function ServiceSupportSheet(props: { appliance: ApplianceModel; handle: Overlay
 }
 
 export function showServiceSupportSheet(appliance: ApplianceModel): void {
-  void showBottomSheet((handle) => <ServiceSupportSheet appliance={appliance} handle={handle} />, {
+  showBottomSheet((handle) => <ServiceSupportSheet appliance={appliance} handle={handle} />, {
     paperSx: {
       bgcolor: cssColor(AppPalette.surfaceColor),
       borderTopLeftRadius: 24,

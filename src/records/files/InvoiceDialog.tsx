@@ -149,7 +149,7 @@ export function showInvoiceDialog(host: InvoiceDialogHost): void {
     showTintedSnackbar("error", "Error", "No invoice found for this appliance");
     return;
   }
-  void showDialog((handle) => <InvoiceDialog host={host} path={path} handle={handle} />, {
+  showDialog((handle) => <InvoiceDialog host={host} path={path} handle={handle} />, {
     fullWidth: true,
     maxWidth: "xs",
     paperSx: { borderRadius: "20px", bgcolor: cssColor(AppPalette.surfaceColor) },

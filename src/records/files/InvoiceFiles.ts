@@ -99,6 +99,28 @@ export async function openRemoteFile(address: string, appliance?: ApplianceModel
   await platform.urlLauncher.launch(address);
 }
 
+/** The normalised path when it is a file inside the app's folders; null otherwise. */
+async function existingLocalFile(path: string): Promise<string | null> {
+  const local = ownedLocalPath(path);
+  return local !== null && (await platform.files.exists(local)) ? local : null;
+}
+
+/**
+ * Opens a file the app keeps: images and PDFs in the app's viewer, anything else with the device's
+ * opener. Raises "Invoice file not found" or "Unsupported file type".
+ */
+export async function openLocalFile(path: string, appliance?: ApplianceModel): Promise<void> {
+  const local = await existingLocalFile(path);
+  if (local === null) throw new InvoiceError("Invoice file not found");
+  const type = viewerType(local);
+  if (type !== null) {
+    openInvoiceViewer({ type, path: local, appliance });
+    return;
+  }
+  if (!(await platform.fileOpener.canOpen(local))) throw new InvoiceError("Unsupported file type");
+  await platform.fileOpener.open(local);
+}
+
 export class InvoiceFiles {
   constructor(private readonly host: InvoiceHost) {}
 
@@ -164,7 +186,7 @@ export class InvoiceFiles {
 
   async shareLocalInvoice(path: string): Promise<ShareOutcome> {
     try {
-      const local = await this.existingLocalFile(path);
+      const local = await existingLocalFile(path);
       if (local === null) throw new InvoiceError(`Invoice file not found at: ${path}`);
       return await this.shareInvoiceFiles([local], ...this.shareTexts());
     } catch (error) {
@@ -221,7 +243,7 @@ export class InvoiceFiles {
 
   async copyLocalInvoice(path: string): Promise<void> {
     try {
-      const local = await this.existingLocalFile(path);
+      const local = await existingLocalFile(path);
       if (local === null) throw new InvoiceError(`Invoice file not found at: ${path}`);
       const folder = await this.invoiceDownloadDirectory();
       const name = invoiceExportFileName(this.appliance.name, localCopyExtension(local), fileStamp());
@@ -245,11 +267,6 @@ export class InvoiceFiles {
     }
   }
 
-  /** The file name of a saved or shared copy. */
-  invoiceExportFileName(name: string, extension: string): string {
-    return invoiceExportFileName(name, extension, fileStamp());
-  }
-
   async openInvoice(): Promise<void> {
     const path = this.invoicePath();
     if (path === null) return noInvoice();
@@ -259,7 +276,7 @@ export class InvoiceFiles {
         const target = invoiceTarget(path);
         if (target === null) throw new InvoiceError(`Could not launch ${path}`);
         if (target.kind === "remote") await this.launchInvoiceUrl(target.address);
-        else await this.openLocalInvoice(path);
+        else await openLocalFile(path, this.appliance);
       } catch (error) {
         showTintedSnackbar("error", "Error", `Failed to open invoice: ${failureText(error)}`, 3000);
       }
@@ -268,24 +285,6 @@ export class InvoiceFiles {
 
   async launchInvoiceUrl(address: string): Promise<void> {
     await openRemoteFile(address, this.appliance);
-  }
-
-  async openLocalInvoice(path: string): Promise<void> {
-    const local = await this.existingLocalFile(path);
-    if (local === null) throw new InvoiceError("Invoice file not found");
-    const type = viewerType(local);
-    if (type !== null) {
-      openInvoiceViewer({ type, path: local, appliance: this.appliance });
-      return;
-    }
-    if (!(await platform.fileOpener.canOpen(local))) throw new InvoiceError("Unsupported file type");
-    await platform.fileOpener.open(local);
-  }
-
-  /** The normalised path when it is a file inside the app's folders; null otherwise. */
-  private async existingLocalFile(path: string): Promise<string | null> {
-    const local = ownedLocalPath(path);
-    return local !== null && (await platform.files.exists(local)) ? local : null;
   }
 }
 

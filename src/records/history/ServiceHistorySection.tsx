@@ -1,7 +1,6 @@
 // The "Service History" section: one tile per visit, newest first; a tap opens the visit in full. Every
 // tile has the same height, so the list's height follows from the count without measuring anything;
-// the tiles themselves are windowed within the screen's scrolling column and built only once the list
-// is near the view (below the fold when the screen opens, so opening builds none).
+// the tiles themselves are windowed within the screen's scrolling column.
 import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
 import EventOutlined from "@mui/icons-material/EventOutlined";
 import HistoryOutlined from "@mui/icons-material/HistoryOutlined";
@@ -21,8 +20,6 @@ import { showServiceRecordDialog } from "./serviceRecordDialog";
 export const TILE_HEIGHT = 62;
 export const TILE_GAP = 10;
 const OVERSCAN = 4;
-/** The tiles are built once the list comes this close to the view: the overscan's worth of tiles. */
-const NEAR = OVERSCAN * (TILE_HEIGHT + TILE_GAP);
 
 /** The list's height for a count of tiles. */
 export function tileListHeight(count: number): number {
@@ -62,57 +59,34 @@ export function ServiceRecordTile(props: { record: ServiceRecord; onTap: () => v
   );
 }
 
-/** Where the list starts in the scrolling column, and whether it is near the view. */
-interface ListPlace {
-  top: number;
-  near: boolean;
-}
-
 /**
- * Reads the list's place after layout, never forcing one: when the column's content has been laid out
- * (a resize observer's report, which also comes whenever anything in the column changes size) and while
- * scrolling towards it. Once near the view, it stays so.
+ * Where the list starts in the scrolling column; null until read. Read after layout, never forcing one:
+ * when the column's content has been laid out (a resize observer's report, which also comes whenever
+ * anything in the column changes size).
  */
-function useListPlace(
+function useListTop(
   listRef: RefObject<HTMLDivElement | null>,
   scrollElement: () => HTMLElement | null,
-  height: number,
-): ListPlace | null {
-  const [place, setPlace] = useState<ListPlace | null>(null);
-  const heightNow = useRef(height);
-  heightNow.current = height;
+): number | null {
+  const [top, setTop] = useState<number | null>(null);
   useEffect(() => {
     const list = listRef.current;
     const scroller = scrollElement();
     if (!list || !scroller) return;
-    // The tiles in view are drawn at once; the windowing keeps the rest out.
-    let near = true;
     const read = () => {
-      const viewTop = scroller.scrollTop;
-      const view = scroller.clientHeight;
-      const top = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + viewTop;
-      near ||= viewTop + view + NEAR > top && viewTop - NEAR < top + heightNow.current;
-      const reached = near;
-      setPlace((last) =>
-        last && last.near === reached && Math.abs(last.top - top) < 1 ? last : { top, near: reached },
-      );
+      const now =
+        list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setTop((last) => (last !== null && Math.abs(last - now) < 1 ? last : now));
     };
-    const onScroll = () => {
-      if (!near) read();
-    };
-    scroller.addEventListener("scroll", onScroll, { passive: true });
     let observer: ResizeObserver | null = null;
     if (typeof ResizeObserver === "undefined") read();
     else {
       observer = new ResizeObserver(read);
       observer.observe(scroller.firstElementChild ?? list);
     }
-    return () => {
-      scroller.removeEventListener("scroll", onScroll);
-      observer?.disconnect();
-    };
+    return () => observer?.disconnect();
   }, [listRef, scrollElement]);
-  return place;
+  return top;
 }
 
 function WindowedTiles(props: {
@@ -151,15 +125,15 @@ function RecordTiles(props: {
 }): ReactNode {
   const listRef = useRef<HTMLDivElement | null>(null);
   const height = tileListHeight(props.records.length);
-  const place = useListPlace(listRef, props.scrollElement, height);
+  const top = useListTop(listRef, props.scrollElement);
   return (
     <div ref={listRef} className="tiles" style={{ height }}>
-      {place?.near && (
+      {top !== null && (
         <WindowedTiles
           records={props.records}
           appliance={props.appliance}
           scrollElement={props.scrollElement}
-          top={place.top}
+          top={top}
         />
       )}
     </div>

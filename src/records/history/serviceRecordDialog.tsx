@@ -341,7 +341,7 @@ function ServiceRecordDialog(props: {
 
 /** Opens the dialog for the record as it is now; not awaited. */
 export function showServiceRecordDialog(appliance: ApplianceModel, record: ServiceRecord): void {
-  void showDialog((handle) => <ServiceRecordDialog appliance={appliance} record={record} handle={handle} />, {
+  showDialog((handle) => <ServiceRecordDialog appliance={appliance} record={record} handle={handle} />, {
     maxWidth: false,
     paperSx: {
       width: "calc(100% - 24px)",

@@ -15,9 +15,6 @@ import {
   valueText,
 } from "../../core/values";
 
-// Older callers still take these from here.
-export { isJsonMap, type JsonMap } from "../../core/values";
-
 /** The kind of a visit: its wire value, the label and the emoji the screens show. */
 export class ServiceType {
   static readonly repair = new ServiceType(0, "repair", "repair", "Repair", "🔧");

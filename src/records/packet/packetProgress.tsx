@@ -1,14 +1,10 @@
 // The export's modal progress ring: a tap outside does not close it, the export does.
 import { Box, CircularProgress } from "@mui/material";
-import { nav, showDialog } from "../../core/framework";
+import { type OverlayHandle, showDialog } from "../../core/framework";
 
-export interface PacketProgress {
-  /** Closes the ring; nothing when it is closed already. */
-  close(): void;
-}
-
-export function openPacketProgress(): PacketProgress {
-  void showDialog(
+/** The export closes it by its handle; a second close does nothing. */
+export function openPacketProgress(): OverlayHandle {
+  return showDialog(
     () => (
       <Box
         role="progressbar"
@@ -21,7 +17,4 @@ export function openPacketProgress(): PacketProgress {
     ),
     { barrierDismissible: false, paperSx: { borderRadius: "16px" } },
   );
-  // On the stack as soon as it is opened, drawn or not: closed by its own entry, never by a back().
-  const id = nav.stack.at(-1)?.id;
-  return { close: () => id !== undefined && nav.close(id) };
 }

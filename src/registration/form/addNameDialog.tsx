@@ -53,7 +53,7 @@ function AddNameDialog(props: AddNameDialogProps & { handle: OverlayHandle }): R
 }
 
 export function showAddNameDialog(props: AddNameDialogProps): void {
-  void showDialog((handle) => <AddNameDialog {...props} handle={handle} />, {
+  showDialog((handle) => <AddNameDialog {...props} handle={handle} />, {
     fullWidth: true,
     maxWidth: "xs",
   });

@@ -141,7 +141,7 @@ const CreateFamilyDialog = observer(function CreateFamilyDialog(props: {
 export function openCreateFamilyDialog(controller: ApplianceFormController): void {
   controller.newGroupLatitude = null;
   controller.newGroupLongitude = null;
-  void showDialog((handle) => <CreateFamilyDialog controller={controller} handle={handle} />, {
+  showDialog((handle) => <CreateFamilyDialog controller={controller} handle={handle} />, {
     fullWidth: true,
     maxWidth: "xs",
     paperSx: {

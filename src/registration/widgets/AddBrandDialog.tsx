@@ -143,7 +143,7 @@ function AddBrandDialog(props: { controller: BrandAdding; handle: OverlayHandle 
 }
 
 export function showAddBrandDialog(controller: BrandAdding): void {
-  void showDialog((handle) => <AddBrandDialog controller={controller} handle={handle} />, {
+  showDialog((handle) => <AddBrandDialog controller={controller} handle={handle} />, {
     fullWidth: true,
     maxWidth: "xs",
   });

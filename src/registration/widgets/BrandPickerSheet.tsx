@@ -95,5 +95,5 @@ const BrandPickerSheet = observer(function BrandPickerSheet(props: {
 });
 
 export function showBrandPickerSheet(controller: BrandChoosing): void {
-  void showBottomSheet((handle) => <BrandPickerSheet controller={controller} handle={handle} />);
+  showBottomSheet((handle) => <BrandPickerSheet controller={controller} handle={handle} />);
 }

@@ -64,5 +64,5 @@ export function showFoundOfferDialog(offer: FoundOffer): Promise<boolean | undef
     fullWidth: true,
     maxWidth: "xs",
     paperSx: { borderRadius: "16px", bgcolor: cssColor(AppPalette.surfaceColor) },
-  });
+  }).result;
 }

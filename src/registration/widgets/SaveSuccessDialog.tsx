@@ -117,7 +117,7 @@ function SaveSuccessDialog(props: {
 
 export function showSaveSuccessDialog(form: SavedForm): void {
   const formEntry = nav.stack.findLast((entry) => entry.kind === "page")?.id ?? null;
-  void showDialog((handle) => <SaveSuccessDialog form={form} handle={handle} formEntry={formEntry} />, {
+  showDialog((handle) => <SaveSuccessDialog form={form} handle={handle} formEntry={formEntry} />, {
     barrierDismissible: false,
     paperSx: { borderRadius: "20px", bgcolor: cssColor(AppPalette.surfaceColor) },
     fullWidth: true,

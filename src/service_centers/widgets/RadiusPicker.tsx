@@ -93,7 +93,7 @@ const RadiusDialog = observer(function RadiusDialog(props: {
 });
 
 export function showRadiusPicker(controller: ServiceCenterController): void {
-  void showDialog((handle) => <RadiusDialog controller={controller} handle={handle} />, {
+  showDialog((handle) => <RadiusDialog controller={controller} handle={handle} />, {
     paperSx: { borderRadius: "20px", width: "calc(100% - 48px)", maxWidth: 360, m: "24px" },
     maxWidth: false,
   });

@@ -104,5 +104,5 @@ export function openShopContactSheet(props: ShopContactSheetProps): Promise<unkn
       borderTopLeftRadius: 24,
       borderTopRightRadius: 24,
     },
-  });
+  }).result;
 }
