@@ -11,8 +11,8 @@ import { runInNewContext } from "node:vm";
 import type { Page } from "playwright-core";
 import { distDir, launchChromium, startBackend } from "../e2e/harness";
 import { startTestServer } from "../server/testServer";
-import { ApplianceModel } from "../src/core/models/ApplianceModel";
-import { type JsonMap, ServiceRecord } from "../src/records/models/ServiceRecord";
+import { ApplianceModel } from "../src/data/appliances/ApplianceModel";
+import { type JsonMap, ServiceRecord } from "../src/data/records/ServiceRecord";
 import { buildAppliancePacketPdf } from "../src/records/packet/packetDocument";
 import { readPdf } from "../src/test/readPdf";
 

@@ -2,7 +2,7 @@
 import "./core/storage/tokenReadAhead";
 import { configure } from "mobx";
 import { createRoot } from "react-dom/client";
-import { AuthController } from "./accounts/AuthController";
+import { AuthController } from "./data/session/AuthController";
 import { AppRoot, startNavigation } from "./core/app/AppRoot";
 import { fetchEnvironment, loadEnvironment } from "./core/app/environment";
 import { startOfflineShell } from "./core/app/offlineShell";
@@ -19,7 +19,7 @@ import { ThemeController } from "./core/theme/ThemeController";
 import "./core/theme/fonts";
 import { DeepLinkService } from "./family/DeepLinkService";
 import { sendPendingProfile } from "./notifications_profile/profile/pendingProfileSender";
-import { ApplianceStore } from "./portfolio/ApplianceStore";
+import { ApplianceStore } from "./data/appliances/ApplianceStore";
 
 // Controllers assign their observables from async methods; actions everywhere would only add noise.
 configure({ enforceActions: "never" });

@@ -12,14 +12,14 @@ import { FormState } from "../core/ui/FormState";
 import { TextController } from "../core/ui/TextController";
 import { isJsonMap, nowLocal, valueText } from "../core/values";
 import { showErrorSnackbar, showSuccessSnackbar, showWarningSnackbar } from "./accountSnackbars";
-import { AuthController, HOME_ROUTE } from "./AuthController";
+import { AuthController, HOME_ROUTE } from "../data/session/AuthController";
 import { googleAuthLogin, postAuthLogin, postForgotPassword } from "./authApi";
 import { DeviceInfoService } from "./DeviceInfoService";
 import { openAccountFoundDialog } from "./widgets/AccountFoundDialog";
 import { openResetPasswordDialog } from "./widgets/ResetPasswordDialog";
 import { openUserNotFoundDialog } from "./widgets/UserNotFoundDialog";
 import { AuthResponse } from "./models/AuthResponse";
-import { UserModel } from "./models/UserModel";
+import { UserModel } from "../data/users/UserModel";
 import { validateIdentifier, validateLoginPassword } from "./validators";
 
 export const SIGNUP_ROUTE = "/signup";

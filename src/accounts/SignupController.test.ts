@@ -11,8 +11,8 @@ import { nav, registry, snackbars } from "../core/framework";
 import { captureLogs } from "../core/log";
 import { createFakePlatform, type FakePlatform, installPlatform, openPreferences } from "../core/platform";
 import { DeepLinkService } from "../family/DeepLinkService";
-import { AuthController } from "./AuthController";
-import { UserModel } from "./models/UserModel";
+import { AuthController } from "../data/session/AuthController";
+import { UserModel } from "../data/users/UserModel";
 import { SignupController } from "./SignupController";
 
 // A 1×1 PNG.

@@ -2,9 +2,9 @@
 // registered by the profile screen (or by the home shell's family entry); others find it by class while
 // it is registered.
 import { makeObservable, observable, observableRef } from "mobx";
-import { AuthController, LOGIN_ROUTE } from "../accounts/AuthController";
+import { AuthController, LOGIN_ROUTE } from "../data/session/AuthController";
 import { getAuthMe } from "../accounts/authApi";
-import { UserModel } from "../accounts/models/UserModel";
+import { UserModel } from "../data/users/UserModel";
 import { showPhoneVerificationDialog } from "../accounts/phoneVerification/showPhoneVerificationDialog";
 import { ApiService } from "../core/api/ApiService";
 import { NetworkException } from "../core/api/exceptions";
@@ -16,14 +16,14 @@ import { matchIndianState } from "../core/ui/indianStates";
 import { isOnline } from "../core/ui/isOnline";
 import { TextController } from "../core/ui/TextController";
 import { AppException, failureText, isJsonMap, valueText } from "../core/values";
-import { fillCityStateFromPincode } from "../family/pincodeFill";
+import { fillCityStateFromPincode } from "../data/address/pincodeFill";
 import {
   createFamilyGroup,
   fillAddressFromPlaceDetails,
   joinFamilyGroup,
   loadFamilyGroups,
   openFamilyGroupsSheet,
-} from "../family/groups/groupActions";
+} from "../data/family/groups/groupActions";
 import {
   copyInvitationCode,
   joinFamilyGroupByCode,
@@ -37,18 +37,18 @@ import {
   showLeaveFamilyGroupDialog,
   showRemoveMemberDialog,
   updateFamilyGroup,
-} from "../family/groups/groupDetailActions";
-import { showCreateFamilyGroupDialog } from "../family/groups/CreateFamilyGroupDialog";
-import type { FamilyProfile } from "../family/groups/familyProfile";
-import type { AddressFields, CreateGroupFields, EditGroupFields } from "../family/groups/groupFields";
-import { showJoinFamilyGroupDialog } from "../family/groups/JoinFamilyGroupDialog";
-import type { FamilyGroup } from "../family/models/FamilyGroup";
-import type { FamilyMember } from "../family/models/FamilyMember";
-import type { PlaceDetails } from "../family/placeDetails";
+} from "../data/family/groups/groupDetailActions";
+import { showCreateFamilyGroupDialog } from "../data/family/groups/CreateFamilyGroupDialog";
+import type { FamilyProfile } from "../data/family/groups/familyProfile";
+import type { AddressFields, CreateGroupFields, EditGroupFields } from "../data/family/groups/groupFields";
+import { showJoinFamilyGroupDialog } from "../data/family/groups/JoinFamilyGroupDialog";
+import type { FamilyGroup } from "../data/family/models/FamilyGroup";
+import type { FamilyMember } from "../data/family/models/FamilyMember";
+import type { PlaceDetails } from "../data/address/placeDetails";
 
 import { HOME_CONTROLLER_TAG, HomeController } from "../portfolio/HomeController";
-import { ApplianceStore } from "../portfolio/ApplianceStore";
-import { ProfileData } from "./models/ProfileData";
+import { ApplianceStore } from "../data/appliances/ApplianceStore";
+import { ProfileData } from "../data/users/ProfileData";
 import type { UserSettings } from "./models/UserSettings";
 import { showNoInternetDialog } from "./NoInternetDialog";
 import { ProfileFormKey } from "./profile/ProfileFormKey";
@@ -87,7 +87,7 @@ import {
   validateNameField,
   validatePhoneField,
   validatePincodeField,
-} from "./validators";
+} from "../data/users/validators";
 
 export const HELP_CENTER_ROUTE = "/help-center";
 const NO_USER_DATA = "No user data available. Please login again.";

@@ -11,17 +11,17 @@ import {
   vi,
 } from "vitest";
 import { type TestServer, startTestServer } from "../../server/testServer";
-import { AuthController } from "../accounts/AuthController";
-import { UserModel } from "../accounts/models/UserModel";
+import { AuthController } from "../data/session/AuthController";
+import { UserModel } from "../data/users/UserModel";
 import { setApiOrigin } from "../core/api/config";
 import { nav, registry, snackbars } from "../core/framework";
 import { captureLogs } from "../core/log";
-import { ApplianceModel } from "../core/models/ApplianceModel";
+import { ApplianceModel } from "../data/appliances/ApplianceModel";
 import { createFakePlatform, installPlatform } from "../core/platform";
 import { DeepLinkService } from "../family/DeepLinkService";
 import { closedOrigin, type StubBackend, startStubBackend } from "../test/stubBackend";
 import type { JsonMap } from "../core/values";
-import { ApplianceStore } from "./ApplianceStore";
+import { ApplianceStore } from "../data/appliances/ApplianceStore";
 import { HOME_CONTROLLER_TAG, HomeController } from "./HomeController";
 import { profilePage } from "./homeShellPages";
 

@@ -1,16 +1,16 @@
 // Everything the home screen shows: the user's name, the store's appliances read as models with their
 // counters and money sums, the family groups, and where the home page's taps lead.
 import { makeObservable, observable, observableRef, reaction } from "mobx";
-import { AuthController } from "../accounts/AuthController";
+import { AuthController } from "../data/session/AuthController";
 import { ApiService } from "../core/api/ApiService";
 import { type Controller, nav, registry, showSnackbar } from "../core/framework";
 import { log } from "../core/log";
-import { ApplianceModel } from "../core/models/ApplianceModel";
+import { ApplianceModel } from "../data/appliances/ApplianceModel";
 import { cssColor, withAlpha } from "../core/theme/color";
 import { showBottomErrorSnackbar } from "../core/ui/snackbars";
 import { failureText, isJsonMap, type JsonMap, valueText } from "../core/values";
-import { getMyFamilyGroups, loggableFamilyAnswer } from "../family/familyApi";
-import { ApplianceStore } from "./ApplianceStore";
+import { getMyFamilyGroups, loggableFamilyAnswer } from "../data/family/familyApi";
+import { ApplianceStore } from "../data/appliances/ApplianceStore";
 import { notificationsPage, profilePage } from "./homeShellPages";
 
 export const HOME_CONTROLLER_TAG = "home_controller";

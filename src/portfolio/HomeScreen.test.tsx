@@ -10,7 +10,7 @@ import { DeepLinkService } from "../family/DeepLinkService";
 import { fakePhoneScrollerHeight, restoreClientHeight } from "../test/phoneLayout";
 import { resetApp } from "../test/resetApp";
 import { signInNewAccount } from "../test/signedInAccount";
-import { ApplianceStore } from "./ApplianceStore";
+import { ApplianceStore } from "../data/appliances/ApplianceStore";
 import { HomeScreen } from "./HomeScreen";
 
 // As the app starts: async controller methods assign observables directly.

@@ -7,7 +7,7 @@ import type { UploadFile } from "../core/api/uploadFile";
 import { type CatalogCache, catalogCache } from "../core/cache/CatalogCache";
 import { type Controller, nav, type OverlayHandle, type RouteArgs, registry } from "../core/framework";
 import { log } from "../core/log";
-import { ApplianceModel } from "../core/models/ApplianceModel";
+import { ApplianceModel } from "../data/appliances/ApplianceModel";
 import { platform } from "../core/platform";
 import { uploadFileAt } from "../core/platform/files";
 import { TextController } from "../core/ui/TextController";
@@ -21,8 +21,8 @@ import {
   toIsoText,
   valueText,
 } from "../core/values";
-import { getMyFamilyGroups, postFamilyGroup } from "../family/familyApi";
-import { ApplianceStore } from "../portfolio/ApplianceStore";
+import { getMyFamilyGroups, postFamilyGroup } from "../data/family/familyApi";
+import { ApplianceStore } from "../data/appliances/ApplianceStore";
 import { HOME_CONTROLLER_TAG, HomeController } from "../portfolio/HomeController";
 import {
   applyBrandRule,
@@ -32,7 +32,7 @@ import {
   baseBody,
   customModel,
 } from "./applianceBody";
-import { scanBarcode } from "./BarcodeScannerScreen";
+import { scanBarcode } from "../data/ui/BarcodeScannerScreen";
 import { scanBarcodeForProduct } from "./barcodeLookup";
 import {
   catalogueIdByName,
@@ -67,7 +67,7 @@ import {
   getCatalogModels,
   getSearchSuggestions,
   updateAppliance,
-} from "./registrationApi";
+} from "../data/appliances/registrationApi";
 import { showAddBrandDialog } from "./widgets/AddBrandDialog";
 import { showAddModelDialog } from "./widgets/AddModelDialog";
 import { ADD_NEW_COMPANY, ADD_NEW_MODEL } from "./widgets/pickerTexts";

@@ -11,7 +11,7 @@ import { NavigatorHost, nav, registry, snackbars } from "../../core/framework";
 import { createFakePlatform, installPlatform } from "../../core/platform";
 import { DeepLinkService } from "../../family/DeepLinkService";
 import { resetApp } from "../../test/resetApp";
-import { AuthController } from "../AuthController";
+import { AuthController } from "../../data/session/AuthController";
 import { LoginScreen } from "../LoginScreen";
 
 configure({ enforceActions: "never" });

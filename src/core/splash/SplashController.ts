@@ -1,5 +1,5 @@
 import { makeObservable, observable } from "mobx";
-import { AuthController, HOME_ROUTE, LOGIN_ROUTE } from "../../accounts/AuthController";
+import { AuthController, HOME_ROUTE, LOGIN_ROUTE } from "../../data/session/AuthController";
 import { DeepLinkService } from "../../family/DeepLinkService";
 import { type Controller, nav, registry } from "../framework";
 import { LocationService } from "../location/LocationService";

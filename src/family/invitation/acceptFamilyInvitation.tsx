@@ -1,15 +1,15 @@
 // Accepting a link's invitation: the join runs behind a progress dialog, through the profile controller
 // when one is registered, else through the family requests themselves, so an invitation is never dropped.
 import { Box, CircularProgress } from "@mui/material";
-import { HOME_ROUTE } from "../../accounts/AuthController";
+import { HOME_ROUTE } from "../../data/session/AuthController";
 import { ApiService } from "../../core/api/ApiService";
 import { nav, registry, showDialog, showSnackbar } from "../../core/framework";
 import { log } from "../../core/log";
 import { cssColor } from "../../core/theme/color";
 import { AppException, failureText } from "../../core/values";
 import { ProfileController } from "../../notifications_profile/ProfileController";
-import { postFamilyGroupJoin } from "../familyApi";
-import { homeController, succeeded } from "../groups/answers";
+import { postFamilyGroupJoin } from "../../data/family/familyApi";
+import { homeController, succeeded } from "../../data/family/groups/answers";
 
 function topSnackbar(title: string, message: string, argb: number): void {
   showSnackbar({

@@ -16,7 +16,7 @@ import { log } from "../../core/log";
 import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
 import { useUploadPreview } from "../../core/ui/useUploadPreview";
-import { ApplianceStore } from "../../portfolio/ApplianceStore";
+import { ApplianceStore } from "../../data/appliances/ApplianceStore";
 import { HOME_CONTROLLER_TAG, HomeController } from "../../portfolio/HomeController";
 import type { ProfileController } from "../ProfileController";
 import { formatMemberSince } from "./formatMemberSince";

@@ -1,0 +1,27 @@
+// Small pieces every family action shares: reading an answer, the home controller, closing overlays.
+import { nav, registry } from "../../../core/framework";
+import { HOME_CONTROLLER_TAG, HomeController } from "../../../portfolio/HomeController";
+import { isJsonMap, type JsonMap } from "../../../core/values";
+
+/** Only the JSON value true counts as done; a 405's empty answer does not. */
+export function succeeded(answer: unknown): answer is JsonMap {
+  return isJsonMap(answer) && answer.success === true;
+}
+
+/** The answer's "message" when it has a text one, else the fallback. */
+export function answerMessage(answer: unknown, fallback: string): string {
+  const message = isJsonMap(answer) ? answer.message : undefined;
+  return typeof message === "string" && message !== "" ? message : fallback;
+}
+
+/** The home screen's controller, while the home shell is open. */
+export function homeController(): HomeController | null {
+  return registry.isRegistered(HomeController, HOME_CONTROLLER_TAG)
+    ? registry.find(HomeController, HOME_CONTROLLER_TAG)
+    : null;
+}
+
+/** Closes the top dialog or sheet; a page is never closed this way. */
+export function closeTopOverlay(): void {
+  if (nav.isDialogOpen) nav.back();
+}
