@@ -11,7 +11,6 @@ import { setApiOrigin } from "../core/api/config";
 import { nav, registry, snackbars } from "../core/framework";
 import { captureLogs } from "../core/log";
 import { createFakePlatform, type FakePlatform, installPlatform, openPreferences } from "../core/platform";
-import { DeepLinkService } from "../family/DeepLinkService";
 import { AuthController } from "../data/session/AuthController";
 import { LoginController } from "./LoginController";
 import { UserModel } from "../data/users/UserModel";
@@ -63,7 +62,6 @@ afterEach(() => {
   nav.reset();
   registry.reset();
   snackbars.clear();
-  DeepLinkService.instance.reset();
   setApiOrigin(null);
 });
 

@@ -11,8 +11,9 @@ import { AppStorage } from "../core/storage/AppStorage";
 import { FormState } from "../core/ui/FormState";
 import { TextController } from "../core/ui/TextController";
 import { isJsonMap, nowLocal, valueText } from "../core/values";
+import { HOME_ROUTE, SIGNUP_ROUTE } from "../data/routes";
 import { showErrorSnackbar, showSuccessSnackbar, showWarningSnackbar } from "./accountSnackbars";
-import { AuthController, HOME_ROUTE } from "../data/session/AuthController";
+import { AuthController } from "../data/session/AuthController";
 import { googleAuthLogin, postAuthLogin, postForgotPassword } from "./authApi";
 import { DeviceInfoService } from "./DeviceInfoService";
 import { openAccountFoundDialog } from "./widgets/AccountFoundDialog";
@@ -22,7 +23,6 @@ import { AuthResponse } from "./models/AuthResponse";
 import { UserModel } from "../data/users/UserModel";
 import { validateIdentifier, validateLoginPassword } from "./validators";
 
-export const SIGNUP_ROUTE = "/signup";
 const GENERIC_FAILURE = "Login failed. Please try again.";
 const GOOGLE_ACCOUNT_PHRASE = "Google Sign-In";
 const GOOGLE_FAILURE = "Google Sign-In failed. Please try again.";

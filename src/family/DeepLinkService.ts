@@ -3,7 +3,8 @@
 // waits until the splash has chosen where the app starts, so the splash's navigation never sweeps its
 // dialog away.
 import { when } from "mobx";
-import { AuthController, HOME_ROUTE } from "../data/session/AuthController";
+import { HOME_ROUTE } from "../data/routes";
+import { AuthController } from "../data/session/AuthController";
 import { nav, registry, showSnackbar } from "../core/framework";
 import { log } from "../core/log";
 import { platform } from "../core/platform";

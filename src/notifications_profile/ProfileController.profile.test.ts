@@ -1,7 +1,8 @@
 import { reaction } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type TestServer, startTestServer } from "../../server/testServer";
-import { AuthController, HOME_ROUTE } from "../data/session/AuthController";
+import { HOME_ROUTE } from "../data/routes";
+import { AuthController } from "../data/session/AuthController";
 import { UserModel } from "../data/users/UserModel";
 import { ApiService } from "../core/api/ApiService";
 import { setApiOrigin } from "../core/api/config";

@@ -9,13 +9,11 @@ import { ApplianceModel } from "../data/appliances/ApplianceModel";
 import { failureText, valueText } from "../core/values";
 import { ApplianceStore } from "../data/appliances/ApplianceStore";
 import { InvoiceFiles } from "../data/appliances/InvoiceFiles";
+import { ADD_APPLIANCE_ROUTE, ADD_SERVICE_RECORD_ROUTE } from "../data/routes";
 import { applianceFromLegacyMap } from "./legacyAppliance";
 import { compareServiceRecordsNewestFirst, isJsonMap, ServiceRecord } from "../data/records/ServiceRecord";
 import { getApplianceById, getServiceRecordsForAppliance } from "../data/records/recordsApi";
 import { showTintedSnackbar } from "../data/ui/recordSnackbars";
-
-export const ADD_SERVICE_RECORD_ROUTE = "/add-service-record";
-export const ADD_APPLIANCE_ROUTE = "/add-appliance";
 
 /** The answer's "data", or undefined when the answer or its "data" is absent (nothing to take). */
 function answerData(answer: unknown): unknown {

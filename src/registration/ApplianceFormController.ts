@@ -23,7 +23,7 @@ import {
 } from "../core/values";
 import { getMyFamilyGroups, postFamilyGroup } from "../data/family/familyApi";
 import { ApplianceStore } from "../data/appliances/ApplianceStore";
-import { HOME_CONTROLLER_TAG, HomeController } from "../portfolio/HomeController";
+import { homeController } from "../data/homeShell";
 import {
   applyBrandRule,
   applyModelRule,
@@ -898,9 +898,7 @@ export class ApplianceFormController implements Controller {
       this.selectFamilyGroup(created);
       if (nav.isOpen(dialog.id)) dialog.close();
       showTintedSuccess(`Family group "${created}" created successfully!`);
-      if (registry.isRegistered(HomeController, HOME_CONTROLLER_TAG)) {
-        await registry.find(HomeController, HOME_CONTROLLER_TAG).loadHomeFamilyGroups();
-      }
+      await homeController()?.loadHomeFamilyGroups();
     } catch (error) {
       log(`Error creating family group: ${failureText(error)}`);
       showTintedError(familyFailureText(failureText(error)));

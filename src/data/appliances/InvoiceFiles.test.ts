@@ -11,7 +11,8 @@ import { captureLogs } from "../../core/log";
 import { ApplianceModel } from "./ApplianceModel";
 import { createFakePlatform, type FakePlatform, installPlatform } from "../../core/platform";
 import { postServiceRecord } from "../records/recordsApi";
-import { INVOICE_VIEWER_ROUTE, type InvoiceHost, InvoiceFiles } from "./InvoiceFiles";
+import { type InvoiceHost, InvoiceFiles } from "./InvoiceFiles";
+import { INVOICE_VIEWER_ROUTE } from "../routes";
 
 configure({ enforceActions: "never" });
 

@@ -27,8 +27,8 @@ import {
   ownedLocalPath,
   remoteExtension,
 } from "./invoiceRules";
+import { INVOICE_VIEWER_ROUTE } from "../routes";
 
-export const INVOICE_VIEWER_ROUTE = "/invoice-viewer";
 /** A shared copy of a remote invoice is removed this long after the share sheet closes. */
 export const SHARED_COPY_LIFETIME_MS = 30_000;
 

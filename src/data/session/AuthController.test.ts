@@ -6,9 +6,9 @@ import { setApiOrigin } from "../../core/api/config";
 import { nav, registry } from "../../core/framework";
 import { captureLogs } from "../../core/log";
 import { createFakePlatform, type FakePlatform, installPlatform, openPreferences } from "../../core/platform";
-import { DeepLinkService } from "../../family/DeepLinkService";
-import { AuthController, HOME_ROUTE, LOGIN_ROUTE } from "./AuthController";
+import { AuthController } from "./AuthController";
 import { UserModel } from "../users/UserModel";
+import { HOME_ROUTE, LOGIN_ROUTE } from "../routes";
 
 let server: TestServer;
 let fakes: FakePlatform;
@@ -36,7 +36,6 @@ afterEach(() => {
   vi.unstubAllEnvs();
   nav.reset();
   registry.reset();
-  DeepLinkService.instance.reset();
 });
 
 const storedUser = (name = "Stored Name") =>
@@ -144,43 +143,35 @@ describe("a token check that outlives the splash's wait", () => {
 });
 
 describe("saveAuthData", () => {
-  it("stores the session and replays a held invitation link 300 ms later, once the home shell is shown", async () => {
+  it("stores the session and runs the after-save hand-over 300 ms later, once", async () => {
     vi.useFakeTimers();
-    vi.stubEnv("VITE_INVITE_LINK_BASE", "https://brovena.app");
-    nav.setRoutes([
-      ["/splash", () => null],
-      ["/actual-home", () => null],
-    ]);
     const auth = registry.put(new AuthController());
     await auth.initAuth();
-    DeepLinkService.instance.handleDeepLink("https://brovena.app/family/join?code=AB12");
-    expect(DeepLinkService.instance.pending).not.toBeNull();
+    const handedOver = vi.fn();
+    auth.afterSessionSaved = handedOver;
     await auth.saveAuthData(UserModel.fromJson({ id: 1, name: "Asha" }), "tok");
     expect(fakes.secureStore.values.get("Token_number")).toBe("tok");
     expect((await openPreferences()).getString("local_user_data")).toContain("Asha");
-    await vi.advanceTimersByTimeAsync(300);
-    expect(DeepLinkService.instance.pending).not.toBeNull();
-    nav.offAllNamed("/actual-home");
-    expect(DeepLinkService.instance.pending).toBeNull();
+    await vi.advanceTimersByTimeAsync(299);
+    expect(handedOver).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(handedOver).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(handedOver).toHaveBeenCalledOnce();
   });
 
-  it("logs a failed write and schedules no replay", async () => {
+  it("logs a failed write and hands nothing over", async () => {
     vi.useFakeTimers();
-    vi.stubEnv("VITE_INVITE_LINK_BASE", "https://brovena.app");
-    nav.setRoutes([
-      ["/splash", () => null],
-      ["/actual-home", () => null],
-    ]);
     const auth = new AuthController();
-    DeepLinkService.instance.handleDeepLink("https://brovena.app/family/join?code=AB12");
+    const handedOver = vi.fn();
+    auth.afterSessionSaved = handedOver;
     fakes.secureStore.failWith(new Error("keystore locked"), "write");
     const logs = captureLogs();
     await auth.saveAuthData(UserModel.fromJson({ id: 1 }), "tok");
     logs.stop();
     expect(logs.lines).toContain("Error saving auth data: Error: keystore locked");
     await vi.advanceTimersByTimeAsync(1000);
-    nav.offAllNamed("/actual-home");
-    expect(DeepLinkService.instance.pending).not.toBeNull();
+    expect(handedOver).not.toHaveBeenCalled();
   });
 });
 

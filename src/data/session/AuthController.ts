@@ -9,13 +9,11 @@ import { log } from "../../core/log";
 import { AppStorage, sharedPreferences, TOKEN_KEY } from "../../core/storage/AppStorage";
 import { PENDING_PROFILE_KEY } from "../../core/storage/keys";
 import { isJsonMap, nowLocal, valueText } from "../../core/values";
-import { DeepLinkService } from "../../family/DeepLinkService";
-import { getAuthMe, postAuthLogout } from "../../accounts/authApi";
+import { HOME_ROUTE, LOGIN_ROUTE } from "../routes";
 import { UserModel } from "../users/UserModel";
+import { getAuthMe, postAuthLogout } from "./sessionApi";
 
-export const HOME_ROUTE = "/actual-home";
-export const LOGIN_ROUTE = "/login";
-const REPLAY_DELAY_MS = 300;
+const AFTER_SAVE_DELAY_MS = 300;
 
 export class AuthController implements Controller {
   currentUser: UserModel | null = null;
@@ -23,6 +21,11 @@ export class AuthController implements Controller {
   isLoading = false;
   token = "";
   isVerifyingToken = false;
+  /**
+   * Runs 300 ms after a new session is stored. The composition root hands a held invitation link on
+   * here: the session itself knows nothing of invitations.
+   */
+  afterSessionSaved: () => void = () => {};
   readonly apiService: ApiService;
   private readonly storage = new AppStorage();
 
@@ -141,7 +144,7 @@ export class AuthController implements Controller {
     }
   }
 
-  /** Takes on a new session and stores it; a pending invitation link is replayed once it is stored. */
+  /** Takes on a new session and stores it; `afterSessionSaved` runs once it is stored. */
   async saveAuthData(user: UserModel, token: string): Promise<void> {
     this.currentUser = user;
     this.token = token;
@@ -151,7 +154,7 @@ export class AuthController implements Controller {
       await Promise.all([this.saveUserData(user), this.storage.writeValue(TOKEN_KEY, token)]);
       await this.writeLocalCopy(user, token);
       log("User data saved to local database");
-      setTimeout(() => DeepLinkService.instance.replayPendingLink(), REPLAY_DELAY_MS);
+      setTimeout(() => this.afterSessionSaved(), AFTER_SAVE_DELAY_MS);
     } catch (error) {
       log(`Error saving auth data: ${error}`);
     }

@@ -14,9 +14,8 @@ import type { ApplianceModel } from "../../data/appliances/ApplianceModel";
 import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
 import { cssColor } from "../../core/theme/color";
 import { IconOptionRow } from "../../core/ui/IconOptionRow";
+import { SERVICE_CENTER_ROUTE } from "../../data/routes";
 import { showTintedSnackbar } from "../../data/ui/recordSnackbars";
-
-export const SERVICE_CENTER_ROUTE = "/service-center";
 
 const AMBER = 0xffffb000;
 const BLUE = 0xff0369a1;

@@ -7,6 +7,7 @@ import { uploadFileFromBlob } from "../../core/api/uploadFile";
 import { nav, snackbars } from "../../core/framework";
 import { ApplianceModel } from "../../data/appliances/ApplianceModel";
 import { createFakePlatform, type FakePlatform, installPlatform } from "../../core/platform";
+import { INVOICE_VIEWER_ROUTE } from "../../data/routes";
 import { type StubBackend, startStubBackend } from "../../test/stubBackend";
 import { getApplianceById } from "../../data/records/recordsApi";
 import {
@@ -17,7 +18,6 @@ import {
   pickRegistrationPdf,
   scanReferenceQr,
 } from "./documentActions";
-import { INVOICE_VIEWER_ROUTE } from "../../data/appliances/InvoiceFiles";
 
 configure({ enforceActions: "never" });
 

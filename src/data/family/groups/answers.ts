@@ -1,6 +1,5 @@
-// Small pieces every family action shares: reading an answer, the home controller, closing overlays.
-import { nav, registry } from "../../../core/framework";
-import { HOME_CONTROLLER_TAG, HomeController } from "../../../portfolio/HomeController";
+// Small pieces every family action shares: reading an answer, closing overlays.
+import { nav } from "../../../core/framework";
 import { isJsonMap, type JsonMap } from "../../../core/values";
 
 /** Only the JSON value true counts as done; a 405's empty answer does not. */
@@ -12,13 +11,6 @@ export function succeeded(answer: unknown): answer is JsonMap {
 export function answerMessage(answer: unknown, fallback: string): string {
   const message = isJsonMap(answer) ? answer.message : undefined;
   return typeof message === "string" && message !== "" ? message : fallback;
-}
-
-/** The home screen's controller, while the home shell is open. */
-export function homeController(): HomeController | null {
-  return registry.isRegistered(HomeController, HOME_CONTROLLER_TAG)
-    ? registry.find(HomeController, HOME_CONTROLLER_TAG)
-    : null;
 }
 
 /** Closes the top dialog or sheet; a page is never closed this way. */

@@ -47,3 +47,15 @@ export interface FamilyProfile extends FamilyState {
   joinFamilyGroupByCode(code: string): Promise<boolean>;
   NoInternetDialog(feature: string): void;
 }
+
+let findProfile: () => FamilyProfile | null = () => null;
+
+/** Set by the profile controller's module when it loads; before that none can be registered. */
+export function setFamilyProfileFinder(find: () => FamilyProfile | null): void {
+  findProfile = find;
+}
+
+/** The registered profile controller, as the family actions see it; null while none is registered. */
+export function registeredFamilyProfile(): FamilyProfile | null {
+  return findProfile();
+}

@@ -13,7 +13,8 @@ import {
 } from "../familyApi";
 import { familyGroupsFrom } from "../models/FamilyGroup";
 import type { PlaceDetails } from "../../address/placeDetails";
-import { answerMessage, closeTopOverlay, homeController, succeeded } from "./answers";
+import { homeController } from "../../homeShell";
+import { answerMessage, closeTopOverlay, succeeded } from "./answers";
 import { showFamilyGroupsSheet } from "./FamilyGroupsSheet";
 import type { FamilyProfile, FamilyState } from "./familyProfile";
 import { showFamilySnackbar } from "./familySnackbars";

@@ -14,7 +14,8 @@ import {
 import { buildInvitationMessage } from "../invitationLinks";
 import type { FamilyGroup } from "../models/FamilyGroup";
 import { type FamilyMember, familyMembersFrom } from "../models/FamilyMember";
-import { answerMessage, closeTopOverlay, homeController, succeeded } from "./answers";
+import { homeController } from "../../homeShell";
+import { answerMessage, closeTopOverlay, succeeded } from "./answers";
 import { showFamilyGroupDetailsSheet } from "./FamilyGroupDetailsSheet";
 import type { FamilyProfile, FamilyState } from "./familyProfile";
 import { showFamilySnackbar } from "./familySnackbars";
