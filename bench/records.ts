@@ -11,9 +11,9 @@ import { runInNewContext } from "node:vm";
 import type { Page } from "playwright-core";
 import { distDir, launchChromium, startBackend } from "../e2e/harness";
 import { startTestServer } from "../server/testing/testServer";
-import { ApplianceModel } from "../src/core/models/ApplianceModel";
+import { ApplianceModel } from "../src/data/appliances/ApplianceModel";
 import type { JsonMap } from "../src/core/values";
-import { ServiceRecord } from "../src/records/models/ServiceRecord";
+import { ServiceRecord } from "../src/data/records/ServiceRecord";
 import { buildAppliancePacketPdf } from "../src/records/packet/packetDocument";
 import { readPdf } from "../src/test/readPdf";
 

@@ -2,12 +2,11 @@
 import "./core/storage/tokenReadAhead";
 import { configure } from "mobx";
 import { createRoot } from "react-dom/client";
-import { AuthController } from "./accounts/AuthController";
 import { AppRoot, startNavigation } from "./core/app/AppRoot";
 import { fetchEnvironment, loadEnvironment } from "./core/app/environment";
+import { installFeatureHandOvers, replayInvitationsAfterSignIn } from "./core/app/handOvers";
 import { startOfflineShell } from "./core/app/offlineShell";
 import { sendPendingProfileWhenPossible } from "./core/app/pendingProfileSync";
-import { INVOICE_VIEWER_ROUTE } from "./core/app/routeTable";
 import { installSessionExpiry } from "./core/app/sessionExpiry";
 import { forgetAppliancesAtSignOut } from "./core/app/signOut";
 import { nav, registry } from "./core/framework";
@@ -17,9 +16,11 @@ import { platform } from "./core/platform";
 import { setInAppViewer } from "./core/platform/fileOpener";
 import { ThemeController } from "./core/theme/ThemeController";
 import "./core/theme/fonts";
+import { ApplianceStore } from "./data/appliances/ApplianceStore";
+import { INVOICE_VIEWER_ROUTE } from "./data/routes";
+import { AuthController } from "./data/session/AuthController";
 import { DeepLinkService } from "./family/DeepLinkService";
 import { sendPendingProfile } from "./notifications_profile/profile/pendingProfileSender";
-import { ApplianceStore } from "./portfolio/ApplianceStore";
 
 // Controllers assign their observables from async methods; actions everywhere would only add noise.
 configure({ enforceActions: "never" });
@@ -33,7 +34,9 @@ async function main(): Promise<void> {
   // Before any controller can send a request that finds the session expired.
   installSessionExpiry();
   registry.put(new ThemeController());
+  installFeatureHandOvers();
   const auth = registry.put(new AuthController());
+  replayInvitationsAfterSignIn(auth);
   const appliances = registry.put(new ApplianceStore());
   forgetAppliancesAtSignOut(auth, appliances);
   const profileApi = new ApiService();

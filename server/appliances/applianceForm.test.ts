@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSy
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ApplianceModel } from "../../src/core/models/ApplianceModel";
+import { ApplianceModel } from "../../src/data/appliances/ApplianceModel";
 import { cameraPicture } from "../testing/testPictures";
 import { rawRequest, startTestServer, type TestServer } from "../testing/testServer";
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ApplianceModel } from "../../src/core/models/ApplianceModel";
+import { ApplianceModel } from "../../src/data/appliances/ApplianceModel";
 import { datePart } from "../../src/core/values";
 import { rawRequest, startTestServer, type TestServer } from "../testing/testServer";
 

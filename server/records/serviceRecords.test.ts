@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ServiceRecord, ServiceType } from "../../src/records/models/ServiceRecord";
+import { ServiceRecord, ServiceType } from "../../src/data/records/ServiceRecord";
 import { startTestServer, type TestServer } from "../testing/testServer";
 
 const OWNER = "asha@example.com";

@@ -11,10 +11,9 @@ import { setApiOrigin } from "../core/api/config";
 import { nav, registry, snackbars } from "../core/framework";
 import { captureLogs } from "../core/log";
 import { createFakePlatform, type FakePlatform, installPlatform, openPreferences } from "../core/platform";
-import { DeepLinkService } from "../family/DeepLinkService";
-import { AuthController } from "./AuthController";
+import { AuthController } from "../data/session/AuthController";
 import { LoginController } from "./LoginController";
-import { UserModel } from "./models/UserModel";
+import { UserModel } from "../data/users/UserModel";
 
 const linked = { sub: "google-asha", email: "asha@example.com", name: "Asha Rao" };
 const passwordOwner = { email: "meera@example.com", password: "long-enough-1" };
@@ -63,7 +62,6 @@ afterEach(() => {
   nav.reset();
   registry.reset();
   snackbars.clear();
-  DeepLinkService.instance.reset();
   setApiOrigin(null);
 });
 

@@ -6,8 +6,7 @@ import { setApiOrigin } from "../core/api/config";
 import { nav, registry, snackbars } from "../core/framework";
 import { captureLogs } from "../core/log";
 import { createFakePlatform, type FakePlatform, installPlatform, openPreferences } from "../core/platform";
-import { DeepLinkService } from "../family/DeepLinkService";
-import { AuthController } from "./AuthController";
+import { AuthController } from "../data/session/AuthController";
 import { LoginController } from "./LoginController";
 
 const active = { email: "meera@example.com", password: "long-enough-1", phone: "+91 98765 43210" };
@@ -49,7 +48,6 @@ afterEach(() => {
   nav.reset();
   registry.reset();
   snackbars.clear();
-  DeepLinkService.instance.reset();
   setApiOrigin(null);
 });
 

@@ -8,7 +8,7 @@ import { setApiOrigin } from "../core/api/config";
 import { resetApp } from "../test/resetApp";
 import { NavigatorHost, nav, registry } from "../core/framework";
 import { createFakePlatform, installPlatform } from "../core/platform";
-import { AuthController } from "./AuthController";
+import { AuthController } from "../data/session/AuthController";
 import { LoginScreen } from "./LoginScreen";
 
 // As the app starts: async controller methods assign observables directly.

@@ -10,9 +10,9 @@ import { uploadFileFromBlob } from "../core/api/uploadFile";
 import { nav, registry, snackbars } from "../core/framework";
 import { captureLogs } from "../core/log";
 import { createFakePlatform, type FakePlatform, installPlatform, openPreferences } from "../core/platform";
-import { DeepLinkService } from "../family/DeepLinkService";
-import { AuthController } from "./AuthController";
-import { UserModel } from "./models/UserModel";
+import { AuthController } from "../data/session/AuthController";
+import { UserModel } from "../data/users/UserModel";
+import { setAccountsHandOvers } from "./handOvers";
 import { SignupController } from "./SignupController";
 
 // A 1×1 PNG.
@@ -42,7 +42,11 @@ afterAll(async () => {
   await server.close();
 });
 
+// The family step the composition root hands the sign-up, as a stand-in.
+const familySetupPage = () => "family step";
+
 beforeEach(() => {
+  setAccountsHandOvers({ familySetupPage });
   fakes = createFakePlatform();
   installPlatform(fakes);
   setApiOrigin(server.origin);
@@ -68,7 +72,6 @@ afterEach(() => {
   nav.reset();
   registry.reset();
   snackbars.clear();
-  DeepLinkService.instance.reset();
   setApiOrigin(null);
 });
 
@@ -84,6 +87,8 @@ async function openSignup(args?: unknown): Promise<void> {
 const uniqueEmail = (name: string) => `${name}.${++serial}@example.com`;
 const shown = () => snackbars.pending.map((s) => [s.title, s.message]);
 const routes = () => nav.stack.map((e) => [e.kind, e.name]);
+/** What the top page draws: "family step" once the handed-over family step is in place. */
+const topPage = () => nav.stack.at(-1)?.build({ id: 0, close: () => {} });
 const bodiesTo = (path: string) => sent.filter((s) => s.path === path).map((s) => s.body);
 
 function typeCredentials(email: string, password = PASSWORD, confirmation = password): void {
@@ -292,6 +297,7 @@ describe("the registration", () => {
       ["page", "/login"],
       ["page", null],
     ]);
+    expect(topPage()).toBe("family step");
     expect(registry.isRegistered(SignupController)).toBe(false);
   });
 
@@ -306,6 +312,7 @@ describe("the registration", () => {
       ["page", "/login"],
       ["page", null],
     ]);
+    expect(topPage()).toBe("family step");
   });
 
   it("sends the photo as a multipart form under profileImage", async () => {

@@ -12,21 +12,21 @@ import { AppStorage } from "../core/storage/AppStorage";
 import { FormState } from "../core/ui/FormState";
 import { TextController } from "../core/ui/TextController";
 import { isJsonMap, type JsonMap, valueText } from "../core/values";
-import { validateEmailField, validateNameField } from "../notifications_profile/validators";
+import { SIGNUP_ROUTE } from "../data/routes";
+import { validateEmailField, validateNameField } from "../data/users/validators";
 import { showErrorSnackbar, showSignupSuccessSnackbar } from "./accountSnackbars";
-import { AuthController } from "./AuthController";
+import { AuthController } from "../data/session/AuthController";
 import { googleAuthSignup, postCheckEmail, postRegisterUser } from "./authApi";
 import { deviceInfoForRegistration } from "./DeviceInfoService";
 import { googlePasswordMarker } from "./googlePasswordMarker";
+import { accountsHandOvers } from "./handOvers";
 import { AuthResponse } from "./models/AuthResponse";
-import { UserModel } from "./models/UserModel";
+import { UserModel } from "../data/users/UserModel";
 import { showPhoneVerificationDialog } from "./phoneVerification/showPhoneVerificationDialog";
-import { familySetupPage } from "./signup/familySetupPage";
 import { validateConfirmPassword, validatePincode, validateSignupPassword } from "./signup/signupValidators";
 import { openAccountExistsDialog } from "./widgets/AccountExistsDialog";
 import { openSignupSuccessDialog } from "./widgets/SignupSuccessDialog";
 
-const SIGNUP_ROUTE = "/signup";
 const MIN_PHONE_LENGTH = 10;
 const SUCCESS_DIALOG_MS = 3000;
 const CREATION_FAILED = "Account creation failed. Please try again.";
@@ -464,7 +464,7 @@ export class SignupController implements Controller {
     this.successTimer = setTimeout(() => {
       this.successTimer = null;
       if (nav.isOpen(dialog.id)) dialog.close();
-      if (nav.currentRoute === SIGNUP_ROUTE) void nav.off(familySetupPage);
+      if (nav.currentRoute === SIGNUP_ROUTE) void nav.off(accountsHandOvers().familySetupPage);
     }, SUCCESS_DIALOG_MS);
   }
 

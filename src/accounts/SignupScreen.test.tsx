@@ -8,7 +8,7 @@ import { uploadFileFromBlob } from "../core/api/uploadFile";
 import { NavigatorHost, nav, registry } from "../core/framework";
 import { createFakePlatform, type FakePlatform, installPlatform } from "../core/platform";
 import { resetApp } from "../test/resetApp";
-import { AuthController } from "./AuthController";
+import { AuthController } from "../data/session/AuthController";
 import { SignupController } from "./SignupController";
 import { SignupScreen } from "./SignupScreen";
 

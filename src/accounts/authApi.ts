@@ -1,5 +1,6 @@
-// The "/auth" endpoints. Each returns the decoded answer unchanged (undefined after a 405) and lets the
-// request layer's exceptions through.
+// The account screens' "/auth" endpoints (the session's own are in src/data/session/sessionApi.ts). Each
+// returns the decoded answer unchanged (undefined after a 405) and lets the request layer's exceptions
+// through.
 import type { ApiService } from "../core/api/ApiService";
 import type { UploadFile } from "../core/api/uploadFile";
 import { log } from "../core/log";
@@ -65,13 +66,4 @@ export function postSendOtp(api: ApiService, body: JsonMap, signedIn = false): P
 export function postVerifyOtp(api: ApiService, body: JsonMap, signedIn = false): Promise<unknown> {
   const url = api.url("/auth/verify-otp");
   return signedIn ? api.client.postJson(url, body) : api.client.postJsonPublic(url, body);
-}
-
-/** With `token`, the logout of that session (one the device has already forgotten). */
-export function postAuthLogout(api: ApiService, options: { token?: string } = {}): Promise<unknown> {
-  return api.client.postJson(api.url("/auth/logout"), {}, options);
-}
-
-export function getAuthMe(api: ApiService, options: { signal?: AbortSignal } = {}): Promise<unknown> {
-  return api.client.getJson(api.url("/auth/me"), options);
 }

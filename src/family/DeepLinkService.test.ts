@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AuthController } from "../accounts/AuthController";
-import { UserModel } from "../accounts/models/UserModel";
+import { AuthController } from "../data/session/AuthController";
+import { UserModel } from "../data/users/UserModel";
 import { nav, registry, snackbars } from "../core/framework";
 import { captureLogs } from "../core/log";
 import { createFakePlatform, type FakePlatform, installPlatform } from "../core/platform";

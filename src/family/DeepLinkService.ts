@@ -3,13 +3,14 @@
 // waits until the splash has chosen where the app starts, so the splash's navigation never sweeps its
 // dialog away.
 import { when } from "mobx";
-import { AuthController, HOME_ROUTE } from "../accounts/AuthController";
+import { HOME_ROUTE } from "../data/routes";
+import { AuthController } from "../data/session/AuthController";
 import { nav, registry, showSnackbar } from "../core/framework";
 import { log } from "../core/log";
 import { platform } from "../core/platform";
 import { cssColor } from "../core/theme/color";
 import { failureText } from "../core/values";
-import { isFromInvitationSite } from "./invitationLinks";
+import { isFromInvitationSite } from "../data/family/invitationLinks";
 
 const INVITATION_PATHS = new Set(["/family/join", "/family/invite"]);
 

@@ -1,7 +1,6 @@
 // The last step of a new account: create a family group, join one by its ID, or skip; each way ends in
 // the home shell.
 import { makeObservable, observable } from "mobx";
-import { HOME_ROUTE } from "../accounts/AuthController";
 import { ApiService } from "../core/api/ApiService";
 import { ApiException } from "../core/api/exceptions";
 import { type Controller, nav, showSnackbar } from "../core/framework";
@@ -12,11 +11,12 @@ import { matchIndianState } from "../core/ui/indianStates";
 import { showBottomSnackbar } from "../core/ui/snackbars";
 import { TextController } from "../core/ui/TextController";
 import { failureText } from "../core/values";
-import { familyGroupBody, postFamilyGroup, postFamilyGroupJoin } from "./familyApi";
-import { answerMessage, succeeded } from "./groups/answers";
-import { trimmedOrNull } from "./groups/groupFields";
-import { fillCityStateFromPincode } from "./pincodeFill";
-import type { PlaceDetails } from "./placeDetails";
+import { familyGroupBody, postFamilyGroup, postFamilyGroupJoin } from "../data/family/familyApi";
+import { answerMessage, succeeded } from "../data/family/groups/answers";
+import { trimmedOrNull } from "../data/family/groups/groupFields";
+import { fillCityStateFromPincode } from "../data/address/pincodeFill";
+import type { PlaceDetails } from "../data/address/placeDetails";
+import { HOME_ROUTE } from "../data/routes";
 import { validateFamilyName, validateGroupId, validateSetupPincode } from "./setup/setupValidators";
 
 const GREEN = 0xff047857;

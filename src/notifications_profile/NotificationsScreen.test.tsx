@@ -6,11 +6,11 @@ import { type TestServer, startTestServer } from "../../server/testing/testServe
 import { ApiClient, type RequestOptions } from "../core/api/ApiClient";
 import { ApiService } from "../core/api/ApiService";
 import { setApiOrigin } from "../core/api/config";
+import { installFeatureHandOvers } from "../core/app/handOvers";
 import { NavigatorHost, nav, registry, snackbars } from "../core/framework";
 import { createFakePlatform, installPlatform } from "../core/platform";
-import type { ApplianceModel } from "../core/models/ApplianceModel";
-import { DeepLinkService } from "../family/DeepLinkService";
-import { ApplianceStore } from "../portfolio/ApplianceStore";
+import type { ApplianceModel } from "../data/appliances/ApplianceModel";
+import { ApplianceStore } from "../data/appliances/ApplianceStore";
 import { HOME_CONTROLLER_TAG, HomeController } from "../portfolio/HomeController";
 import { fakePhoneScrollerHeight, restoreClientHeight } from "../test/phoneLayout";
 import { resetApp } from "../test/resetApp";
@@ -58,6 +58,8 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
+  // The home's bell opens the page the composition root hands it.
+  installFeatureHandOvers();
   fakePhoneScrollerHeight();
   installPlatform(createFakePlatform());
   setApiOrigin(server.origin);
@@ -78,7 +80,6 @@ beforeEach(async () => {
 afterEach(() => {
   restoreClientHeight();
   resetApp();
-  DeepLinkService.instance.reset();
   setApiOrigin(null);
 });
 

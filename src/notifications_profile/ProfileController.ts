@@ -1,11 +1,11 @@
 // The profile screen's controller: the profile, the notification settings and the family groups. It is
-// registered by the profile screen (or by the home shell's family entry); others find it by class while
-// it is registered.
+// registered by the profile screen (or by the home shell's family entry); other features find it through
+// src/data (as the family's `FamilyProfile`) while it is registered.
 import { makeObservable, observable, observableRef } from "mobx";
-import { AuthController, LOGIN_ROUTE } from "../accounts/AuthController";
-import { getAuthMe } from "../accounts/authApi";
-import { UserModel } from "../accounts/models/UserModel";
-import { showPhoneVerificationDialog } from "../accounts/phoneVerification/showPhoneVerificationDialog";
+import { homeController } from "../data/homeShell";
+import { AuthController } from "../data/session/AuthController";
+import { getAuthMe } from "../data/session/sessionApi";
+import { UserModel } from "../data/users/UserModel";
 import { ApiService } from "../core/api/ApiService";
 import { NetworkException } from "../core/api/exceptions";
 import type { UploadFile } from "../core/api/uploadFile";
@@ -16,14 +16,14 @@ import { matchIndianState } from "../core/ui/indianStates";
 import { isOnline } from "../core/ui/isOnline";
 import { TextController } from "../core/ui/TextController";
 import { AppException, failureText, isJsonMap, valueText } from "../core/values";
-import { fillCityStateFromPincode } from "../family/pincodeFill";
+import { fillCityStateFromPincode } from "../data/address/pincodeFill";
 import {
   createFamilyGroup,
   fillAddressFromPlaceDetails,
   joinFamilyGroup,
   loadFamilyGroups,
   openFamilyGroupsSheet,
-} from "../family/groups/groupActions";
+} from "../data/family/groups/groupActions";
 import {
   copyInvitationCode,
   joinFamilyGroupByCode,
@@ -37,18 +37,17 @@ import {
   showLeaveFamilyGroupDialog,
   showRemoveMemberDialog,
   updateFamilyGroup,
-} from "../family/groups/groupDetailActions";
-import { showCreateFamilyGroupDialog } from "../family/groups/CreateFamilyGroupDialog";
-import type { FamilyProfile } from "../family/groups/familyProfile";
-import type { AddressFields, CreateGroupFields, EditGroupFields } from "../family/groups/groupFields";
-import { showJoinFamilyGroupDialog } from "../family/groups/JoinFamilyGroupDialog";
-import type { FamilyGroup } from "../family/models/FamilyGroup";
-import type { FamilyMember } from "../family/models/FamilyMember";
-import type { PlaceDetails } from "../family/placeDetails";
-
-import { HOME_CONTROLLER_TAG, HomeController } from "../portfolio/HomeController";
-import { ApplianceStore } from "../portfolio/ApplianceStore";
-import { ProfileData } from "./models/ProfileData";
+} from "../data/family/groups/groupDetailActions";
+import { showCreateFamilyGroupDialog } from "../data/family/groups/CreateFamilyGroupDialog";
+import { type FamilyProfile, setFamilyProfileFinder } from "../data/family/groups/familyProfile";
+import type { AddressFields, CreateGroupFields, EditGroupFields } from "../data/family/groups/groupFields";
+import { showJoinFamilyGroupDialog } from "../data/family/groups/JoinFamilyGroupDialog";
+import type { FamilyGroup } from "../data/family/models/FamilyGroup";
+import type { FamilyMember } from "../data/family/models/FamilyMember";
+import type { PlaceDetails } from "../data/address/placeDetails";
+import { ApplianceStore } from "../data/appliances/ApplianceStore";
+import { ProfileData } from "../data/users/ProfileData";
+import { profileHandOvers } from "./handOvers";
 import type { UserSettings } from "./models/UserSettings";
 import { showNoInternetDialog } from "./NoInternetDialog";
 import { ProfileFormKey } from "./profile/ProfileFormKey";
@@ -87,9 +86,9 @@ import {
   validateNameField,
   validatePhoneField,
   validatePincodeField,
-} from "./validators";
+} from "../data/users/validators";
+import { HELP_CENTER_ROUTE, LOGIN_ROUTE } from "../data/routes";
 
-export const HELP_CENTER_ROUTE = "/help-center";
 const NO_USER_DATA = "No user data available. Please login again.";
 const SAVE_FAILED = "Failed to update profile. Please try again.";
 /** The picture sent with the profile: at most this many pixels each way, JPEG quality 80. */
@@ -301,9 +300,8 @@ export class ProfileController implements Controller, FamilyProfile, Notificatio
 
   /** The home screen's count when it is open, else the appliance store's list; no controller is made. */
   applianceCount(): number {
-    if (registry.isRegistered(HomeController, HOME_CONTROLLER_TAG)) {
-      return registry.find(HomeController, HOME_CONTROLLER_TAG).totalAppliances;
-    }
+    const home = homeController();
+    if (home !== null) return home.totalAppliances;
     return registry.isRegistered(ApplianceStore) ? registry.find(ApplianceStore).appliances.length : 0;
   }
 
@@ -479,7 +477,7 @@ export class ProfileController implements Controller, FamilyProfile, Notificatio
 
   async verifyNewPhone(): Promise<void> {
     const phone = this.phoneController.text;
-    const verified = await showPhoneVerificationDialog(phone, {
+    const verified = await profileHandOvers().verifyPhone(phone, {
       title: "Verify New Phone Number",
       email: this.profileData?.email,
       signedIn: true,
@@ -507,7 +505,7 @@ export class ProfileController implements Controller, FamilyProfile, Notificatio
     }
     const typed = this.phoneController.text;
     const phone = typed !== "" ? typed : (this.profileData?.phone ?? "");
-    if (!(await showPhoneVerificationDialog(phone, { email: this.profileData?.email, signedIn: true }))) {
+    if (!(await profileHandOvers().verifyPhone(phone, { email: this.profileData?.email, signedIn: true }))) {
       return;
     }
     this.isPhoneVerified = true;
@@ -704,3 +702,8 @@ export class ProfileController implements Controller, FamilyProfile, Notificatio
     return joinFamilyGroupByCode(this, code);
   }
 }
+
+// The family's invitation joins through the registered profile controller, found through src/data.
+setFamilyProfileFinder(() =>
+  registry.isRegistered(ProfileController) ? registry.find(ProfileController) : null,
+);

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { configure } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type TestServer, startTestServer } from "../../server/testing/testServer";
-import { AuthController } from "../accounts/AuthController";
-import { UserModel } from "../accounts/models/UserModel";
+import { AuthController } from "../data/session/AuthController";
+import { UserModel } from "../data/users/UserModel";
 import { setApiOrigin } from "../core/api/config";
 import { nav, registry } from "../core/framework";
 import { createFakePlatform, type FakePlatform, installPlatform } from "../core/platform";

@@ -1,22 +1,21 @@
 // Where a tap on a notification, or on its action button, leads. Both first mark it read, without
 // waiting. An appliance is opened from the home screen's appliances, as the home screen opens one.
-import { nav, registry } from "../core/framework";
+import { nav } from "../core/framework";
 import { log } from "../core/log";
 import { showBottomErrorSnackbar } from "../core/ui/snackbars";
-import { HOME_CONTROLLER_TAG, HomeController, SERVICE_CENTER_ROUTE } from "../portfolio/HomeController";
+import { homeController } from "../data/homeShell";
+import { FAMILY_ROUTE, SERVICE_CENTER_ROUTE, WARRANTY_TRACKER_ROUTE } from "../data/routes";
 import type { NotificationController } from "./NotificationController";
 import { type NotificationModel, notificationTypeOf } from "./models/NotificationModel";
 import { showBrandSnackbar } from "./notificationSnackbars";
 
-export const WARRANTY_TRACKER_ROUTE = "/warranty-tracker";
-export const FAMILY_ROUTE = "/family";
-
 function openAppliance(applianceId: string): void {
-  if (!registry.isRegistered(HomeController, HOME_CONTROLLER_TAG)) {
+  const home = homeController();
+  if (home === null) {
     showBottomErrorSnackbar("Appliance not found");
     return;
   }
-  registry.find(HomeController, HOME_CONTROLLER_TAG).openApplianceDetailFromHome(applianceId);
+  home.openApplianceDetailFromHome(applianceId);
 }
 
 /** "/warranty-tracker" and "/family" are names without a page in the route table: they open nothing. */

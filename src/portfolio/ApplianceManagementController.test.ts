@@ -7,7 +7,7 @@ import { type FakePlatform, openPreferences } from "../core/platform";
 import { installSignedInPlatform } from "../test/signedInPlatform";
 import { closedOrigin } from "../test/stubBackend";
 import { ApplianceManagementController } from "./ApplianceManagementController";
-import { ApplianceStore } from "./ApplianceStore";
+import { ApplianceStore } from "../data/appliances/ApplianceStore";
 
 configure({ enforceActions: "never" });
 

@@ -15,18 +15,18 @@ import {
 import { ApiService } from "../core/api/ApiService";
 import { type Controller, nav, registry, type RouteArgs, showSnackbar } from "../core/framework";
 import { log } from "../core/log";
-import type { ApplianceModel } from "../core/models/ApplianceModel";
+import type { ApplianceModel } from "../data/appliances/ApplianceModel";
 import { cssColor, withAlpha } from "../core/theme/color";
 import { showBottomErrorSnackbar } from "../core/ui/snackbars";
 import { TextController } from "../core/ui/TextController";
 import { failureText, type JsonMap } from "../core/values";
-import { scanBarcode } from "../registration/BarcodeScannerScreen";
-import { ApplianceStore } from "./ApplianceStore";
+import { scanBarcode } from "../data/ui/BarcodeScannerScreen";
+import { ApplianceStore } from "../data/appliances/ApplianceStore";
 import { type CodeLookup, lookupFailureReason, readCodeLookup } from "./management/codeLookup";
 import { modelOf, optionList, passes, searchTest } from "./management/applianceModels";
 import { openCodeLookupProgress, openNoMatchingApplianceDialog } from "./management/scanDialogs";
-import { ADD_APPLIANCE_ROUTE, ADD_SERVICE_RECORD_ROUTE } from "./management/routes";
-import { findApplianceByCode } from "./portfolioApi";
+import { ADD_APPLIANCE_ROUTE, ADD_SERVICE_RECORD_ROUTE } from "../data/routes";
+import { findApplianceByCode } from "../data/appliances/portfolioApi";
 
 export type ListFilterKey = "status" | "category" | "room" | "family";
 

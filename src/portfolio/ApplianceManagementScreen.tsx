@@ -29,17 +29,17 @@ import {
   useState,
 } from "react";
 import { nav, type RouteArgs, useController } from "../core/framework";
-import type { ApplianceModel } from "../core/models/ApplianceModel";
+import type { ApplianceModel } from "../data/appliances/ApplianceModel";
 import { AppPalette, BRAND_COLOR } from "../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../core/theme/color";
-import { showRenewalContactSheet } from "../records/showRenewalContactSheet";
+import { showRenewalContactSheet } from "../data/ui/renewal/showRenewalContactSheet";
 import { ApplianceManagementController } from "./ApplianceManagementController";
 import { ApplianceCardList, ApplianceListCard, cardPaletteVariables } from "./management/ApplianceListCard";
 import { ClearFiltersChip } from "./management/ClearFiltersChip";
 import { confirmDeleteAppliance } from "./management/confirmDeleteAppliance";
 import { FilterMenuChip } from "./management/FilterMenuChip";
 import { PullToRefresh } from "./management/PullToRefresh";
-import { ADD_APPLIANCE_ROUTE, APPLIANCE_DETAIL_ROUTE } from "./management/routes";
+import { ADD_APPLIANCE_ROUTE, APPLIANCE_DETAIL_ROUTE } from "../data/routes";
 
 const CARD_GAP = 8;
 // A collapsed card on a phone, until the first card has been measured.

@@ -6,7 +6,7 @@ import { nav, registry, snackbars } from "../core/framework";
 import type { FakePlatform } from "../core/platform";
 import { installSignedInPlatform } from "../test/signedInPlatform";
 import { closedOrigin } from "../test/stubBackend";
-import { ApplianceStore } from "./ApplianceStore";
+import { ApplianceStore } from "../data/appliances/ApplianceStore";
 import { ArchivedAppliancesController } from "./ArchivedItemsController";
 
 configure({ enforceActions: "never" });

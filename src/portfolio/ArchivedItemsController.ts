@@ -4,12 +4,12 @@
 import { makeObservable, observable, observableRef, reaction } from "mobx";
 import { type Controller, registry, showSnackbar } from "../core/framework";
 import { log } from "../core/log";
-import { ApplianceModel } from "../core/models/ApplianceModel";
+import { ApplianceModel } from "../data/appliances/ApplianceModel";
 import { platform } from "../core/platform";
 import { cssColor, withAlpha } from "../core/theme/color";
 import { TextController } from "../core/ui/TextController";
 import { failureText } from "../core/values";
-import { ApplianceStore } from "./ApplianceStore";
+import { ApplianceStore } from "../data/appliances/ApplianceStore";
 import { matchesSearch, optionList, passes } from "./management/applianceModels";
 
 const GREEN = 0xff047857;

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { type TestServer, startTestServer } from "../../server/testing/testServer";
 import { setApiOrigin } from "../core/api/config";
 import { NavigatorHost, nav } from "../core/framework";
-import { ApplianceModel } from "../core/models/ApplianceModel";
+import { ApplianceModel } from "../data/appliances/ApplianceModel";
 import { createFakePlatform, type FakePlatform, installPlatform } from "../core/platform";
 import { resetApp } from "../test/resetApp";
 import { ArchivedAppliancesScreen } from "./ArchivedItemsScreen";

@@ -26,13 +26,13 @@ import { observer } from "mobx-react-lite";
 import { type KeyboardEvent, type MouseEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { nav, type OverlayHandle, showDialog, useController } from "../core/framework";
 import { log } from "../core/log";
-import type { ApplianceModel } from "../core/models/ApplianceModel";
+import type { ApplianceModel } from "../data/appliances/ApplianceModel";
 import { platform } from "../core/platform";
 import { AppPalette, BRAND_COLOR } from "../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../core/theme/color";
 import { categoryIcon } from "../core/ui/categoryIcon";
 import { ArchivedAppliancesController } from "./ArchivedItemsController";
-import { APPLIANCE_DETAIL_ROUTE } from "./management/routes";
+import { APPLIANCE_DETAIL_ROUTE } from "../data/routes";
 
 const AMBER = 0xffb45309;
 const GREEN = 0xff047857;

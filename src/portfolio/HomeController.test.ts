@@ -11,19 +11,18 @@ import {
   vi,
 } from "vitest";
 import { type TestServer, startTestServer } from "../../server/testing/testServer";
-import { AuthController } from "../accounts/AuthController";
-import { UserModel } from "../accounts/models/UserModel";
+import { AuthController } from "../data/session/AuthController";
+import { UserModel } from "../data/users/UserModel";
 import { setApiOrigin } from "../core/api/config";
-import { nav, registry, snackbars } from "../core/framework";
+import { nav, type PageBuilder, registry, snackbars } from "../core/framework";
 import { captureLogs } from "../core/log";
-import { ApplianceModel } from "../core/models/ApplianceModel";
+import { ApplianceModel } from "../data/appliances/ApplianceModel";
 import { createFakePlatform, installPlatform } from "../core/platform";
-import { DeepLinkService } from "../family/DeepLinkService";
 import { closedOrigin, type StubBackend, startStubBackend } from "../test/stubBackend";
 import type { JsonMap } from "../core/values";
-import { ApplianceStore } from "./ApplianceStore";
+import { ApplianceStore } from "../data/appliances/ApplianceStore";
+import { setPortfolioHandOvers } from "./handOvers";
 import { HOME_CONTROLLER_TAG, HomeController } from "./HomeController";
-import { profilePage } from "./homeShellPages";
 
 // As the app starts: async controller methods assign observables directly.
 configure({ enforceActions: "never" });
@@ -59,7 +58,12 @@ async function signIn(name = "Meera"): Promise<void> {
   await auth.saveAuthData(UserModel.fromJson({ id: accounts, email, name }), server.issueToken(email));
 }
 
+// The pages the composition root hands the home shell, as stand-ins.
+const profilePage: PageBuilder = () => "profile page";
+const notificationsPage: PageBuilder = () => "notifications page";
+
 beforeEach(async () => {
+  setPortfolioHandOvers({ profilePage, notificationsPage, openFamilyGroupsSheetFor: async () => {} });
   installPlatform(createFakePlatform());
   setApiOrigin(server.origin);
   nav.setRoutes(
@@ -80,7 +84,6 @@ afterEach(() => {
   nav.reset();
   registry.reset();
   snackbars.clear();
-  DeepLinkService.instance.reset();
   setApiOrigin(null);
 });
 

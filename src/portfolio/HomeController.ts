@@ -1,24 +1,26 @@
 // Everything the home screen shows: the user's name, the store's appliances read as models with their
 // counters and money sums, the family groups, and where the home page's taps lead.
 import { makeObservable, observable, observableRef, reaction } from "mobx";
-import { AuthController } from "../accounts/AuthController";
+import { setHomeShellFinder } from "../data/homeShell";
+import { AuthController } from "../data/session/AuthController";
 import { ApiService } from "../core/api/ApiService";
 import { type Controller, nav, registry, showSnackbar } from "../core/framework";
 import { log } from "../core/log";
-import { ApplianceModel } from "../core/models/ApplianceModel";
+import { ApplianceModel } from "../data/appliances/ApplianceModel";
 import { cssColor, withAlpha } from "../core/theme/color";
 import { showBottomErrorSnackbar } from "../core/ui/snackbars";
 import { failureText, isJsonMap, type JsonMap, valueText } from "../core/values";
-import { getMyFamilyGroups, loggableFamilyAnswer } from "../family/familyApi";
-import { ApplianceStore } from "./ApplianceStore";
-import { notificationsPage, profilePage } from "./homeShellPages";
+import { getMyFamilyGroups, loggableFamilyAnswer } from "../data/family/familyApi";
+import { ApplianceStore } from "../data/appliances/ApplianceStore";
+import {
+  ADD_APPLIANCE_ROUTE,
+  APPLIANCE_DETAIL_ROUTE,
+  APPLIANCE_MANAGEMENT_ROUTE,
+  SERVICE_CENTER_ROUTE,
+} from "../data/routes";
+import { portfolioHandOvers } from "./handOvers";
 
 export const HOME_CONTROLLER_TAG = "home_controller";
-
-export const APPLIANCE_MANAGEMENT_ROUTE = "/appliance-management";
-export const ADD_APPLIANCE_ROUTE = "/add-appliance";
-export const SERVICE_CENTER_ROUTE = "/service-center";
-export const APPLIANCE_DETAIL_ROUTE = "/appliance-detail";
 
 const SUCCESS_GREEN = 0xff047857;
 const ERROR_RED = 0xffdc2626;
@@ -292,11 +294,11 @@ export class HomeController implements Controller {
   }
 
   openProfile(): void {
-    void nav.to(profilePage);
+    void nav.to(portfolioHandOvers().profilePage);
   }
 
   openNotifications(): void {
-    void nav.to(notificationsPage);
+    void nav.to(portfolioHandOvers().notificationsPage);
   }
 
   openFamilyFilteredList(familyName: string): void {
@@ -329,6 +331,13 @@ export class HomeController implements Controller {
     this.currentFamily = "";
   }
 }
+
+// The other features reach the open home shell through src/data/homeShell, never through this class.
+setHomeShellFinder(() =>
+  registry.isRegistered(HomeController, HOME_CONTROLLER_TAG)
+    ? registry.find(HomeController, HOME_CONTROLLER_TAG)
+    : null,
+);
 
 /** "data" → "family_groups": a list of group objects, each copied; anything else is a failed load. */
 function readFamilyGroups(data: unknown): JsonMap[] {

@@ -6,11 +6,11 @@ import { type TestServer, startTestServer } from "../../server/testing/testServe
 import { setApiOrigin } from "../core/api/config";
 import { NavigatorHost, nav, registry } from "../core/framework";
 import { createFakePlatform, installPlatform } from "../core/platform";
-import { DeepLinkService } from "../family/DeepLinkService";
 import { fakePhoneScrollerHeight, restoreClientHeight } from "../test/phoneLayout";
 import { resetApp } from "../test/resetApp";
 import { signInNewAccount } from "../test/signedInAccount";
-import { ApplianceStore } from "./ApplianceStore";
+import { ApplianceStore } from "../data/appliances/ApplianceStore";
+import { setPortfolioHandOvers } from "./handOvers";
 import { HomeScreen } from "./HomeScreen";
 
 // As the app starts: async controller methods assign observables directly.
@@ -33,6 +33,11 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
+  setPortfolioHandOvers({
+    profilePage: () => <p>profile page</p>,
+    notificationsPage: () => <p>notifications page</p>,
+    openFamilyGroupsSheetFor: async () => {},
+  });
   fakePhoneScrollerHeight();
   installPlatform(createFakePlatform());
   setApiOrigin(server.origin);
@@ -53,7 +58,6 @@ beforeEach(async () => {
 afterEach(() => {
   restoreClientHeight();
   resetApp();
-  DeepLinkService.instance.reset();
   setApiOrigin(null);
 });
 

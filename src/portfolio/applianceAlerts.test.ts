@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { setApiOrigin } from "../core/api/config";
-import { ApplianceModel } from "../core/models/ApplianceModel";
+import { ApplianceModel } from "../data/appliances/ApplianceModel";
 import {
   alertPriority,
   alertProgress,

@@ -1,8 +1,8 @@
 // What the home cards and alerts say about an appliance's warranty, and how the home page ranks and
 // scores the appliances: status label, expiry text, bar value, alert priority and the health summary.
 import { backendOrigin } from "../core/api/config";
-import type { ApplianceModel } from "../core/models/ApplianceModel";
-import { relativeDayText } from "../core/models/relativeDayText";
+import type { ApplianceModel } from "../data/appliances/ApplianceModel";
+import { relativeDayText } from "../data/appliances/relativeDayText";
 import { AppPalette } from "../core/theme/AppPalette";
 
 export function homeStatusLabel(status: string): string {

@@ -5,17 +5,15 @@ import { makeObservable, observable, observableRef } from "mobx";
 import { ApiService } from "../core/api/ApiService";
 import { type Controller, nav, registry } from "../core/framework";
 import { log } from "../core/log";
-import { ApplianceModel } from "../core/models/ApplianceModel";
+import { ApplianceModel } from "../data/appliances/ApplianceModel";
 import { failureText, isJsonMap, valueText } from "../core/values";
-import { ApplianceStore } from "../portfolio/ApplianceStore";
-import { InvoiceFiles } from "./files/InvoiceFiles";
+import { ApplianceStore } from "../data/appliances/ApplianceStore";
+import { InvoiceFiles } from "../data/appliances/InvoiceFiles";
+import { ADD_APPLIANCE_ROUTE, ADD_SERVICE_RECORD_ROUTE } from "../data/routes";
 import { applianceFromLegacyMap } from "./legacyAppliance";
-import { compareServiceRecordsNewestFirst, ServiceRecord } from "./models/ServiceRecord";
-import { getApplianceById, getServiceRecordsForAppliance } from "./recordsApi";
-import { showTintedSnackbar } from "./recordSnackbars";
-
-export const ADD_SERVICE_RECORD_ROUTE = "/add-service-record";
-export const ADD_APPLIANCE_ROUTE = "/add-appliance";
+import { compareServiceRecordsNewestFirst, ServiceRecord } from "../data/records/ServiceRecord";
+import { getApplianceById, getServiceRecordsForAppliance } from "../data/records/recordsApi";
+import { showTintedSnackbar } from "../data/ui/recordSnackbars";
 
 /** The answer's "data", or undefined when the answer or its "data" is absent (nothing to take). */
 function answerData(answer: unknown): unknown {

@@ -5,9 +5,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type TestServer, startTestServer } from "../../server/testing/testServer";
 import { setApiOrigin } from "../core/api/config";
 import { NavigatorHost, nav, registry, snackbars } from "../core/framework";
-import { ApplianceModel } from "../core/models/ApplianceModel";
+import { ApplianceModel } from "../data/appliances/ApplianceModel";
 import { createFakePlatform, type FakePlatform, installPlatform } from "../core/platform";
-import { ApplianceStore } from "../portfolio/ApplianceStore";
+import { ApplianceStore } from "../data/appliances/ApplianceStore";
 import { resetApp } from "../test/resetApp";
 import { ApplianceDetailController } from "./ApplianceDetailController";
 import { ApplianceDetailScreen } from "./ApplianceDetailScreen";

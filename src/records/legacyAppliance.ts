@@ -1,7 +1,7 @@
 // The detail screen's older argument form: an appliance given as a map with camel-case keys. No screen of
 // the app sends it any more; it is read strictly, and a value of the wrong kind gives a plain fallback.
 import { log } from "../core/log";
-import { ApplianceModel } from "../core/models/ApplianceModel";
+import { ApplianceModel } from "../data/appliances/ApplianceModel";
 import {
   type AppDate,
   addDays,

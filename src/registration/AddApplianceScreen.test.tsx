@@ -7,7 +7,7 @@ import { setApiOrigin } from "../core/api/config";
 import { CatalogCache } from "../core/cache/CatalogCache";
 import { type ChannelConnection, connectOverChannel } from "../core/cache/channelConnection";
 import { NavigatorHost, nav, registry, snackbars } from "../core/framework";
-import { ApplianceModel } from "../core/models/ApplianceModel";
+import { ApplianceModel } from "../data/appliances/ApplianceModel";
 import { createFakePlatform, installPlatform } from "../core/platform";
 import { resetApp } from "../test/resetApp";
 import { AddApplianceScreen } from "./AddApplianceScreen";

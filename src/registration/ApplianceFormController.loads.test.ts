@@ -5,9 +5,9 @@ import { setApiOrigin } from "../core/api/config";
 import { CatalogCache } from "../core/cache/CatalogCache";
 import { nav, type RouteArgs, registry, snackbars } from "../core/framework";
 import { captureLogs } from "../core/log";
-import { ApplianceModel } from "../core/models/ApplianceModel";
+import { ApplianceModel } from "../data/appliances/ApplianceModel";
 import { createFakePlatform, installPlatform } from "../core/platform";
-import { ApplianceStore } from "../portfolio/ApplianceStore";
+import { ApplianceStore } from "../data/appliances/ApplianceStore";
 import {
   type CatalogueCacheUnderTest,
   memoryCatalogCache,

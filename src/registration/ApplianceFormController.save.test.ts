@@ -3,11 +3,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { type TestServer, startTestServer } from "../../server/testing/testServer";
 import { setApiOrigin } from "../core/api/config";
 import { nav, type OverlayHandle, type RouteArgs, registry, showDialog, snackbars } from "../core/framework";
-import { ApplianceModel } from "../core/models/ApplianceModel";
+import { ApplianceModel } from "../data/appliances/ApplianceModel";
 import { createFakePlatform, type FakePlatform, installPlatform } from "../core/platform";
 import { TextController } from "../core/ui/TextController";
 import { localDateTime } from "../core/values";
-import { ApplianceStore } from "../portfolio/ApplianceStore";
+import { ApplianceStore } from "../data/appliances/ApplianceStore";
 import {
   memoryCatalogCache,
   type SentRequest,

@@ -4,7 +4,7 @@ import { type TestServer, startTestServer } from "../../server/testing/testServe
 import { setApiOrigin } from "../core/api/config";
 import { nav, registry, snackbars } from "../core/framework";
 import { createFakePlatform, type FakePlatform, installPlatform } from "../core/platform";
-import { ApplianceStore } from "../portfolio/ApplianceStore";
+import { ApplianceStore } from "../data/appliances/ApplianceStore";
 import {
   type CatalogueCacheUnderTest,
   memoryCatalogCache,

@@ -7,7 +7,7 @@ import type { UploadFile } from "../core/api/uploadFile";
 import { type CatalogCache, catalogCache } from "../core/cache/CatalogCache";
 import { type Controller, nav, type OverlayHandle, type RouteArgs, registry } from "../core/framework";
 import { log } from "../core/log";
-import { ApplianceModel } from "../core/models/ApplianceModel";
+import { ApplianceModel } from "../data/appliances/ApplianceModel";
 import { platform } from "../core/platform";
 import { uploadFileAt } from "../core/platform/files";
 import { TextController } from "../core/ui/TextController";
@@ -21,9 +21,9 @@ import {
   toIsoText,
   valueText,
 } from "../core/values";
-import { getMyFamilyGroups, postFamilyGroup } from "../family/familyApi";
-import { ApplianceStore } from "../portfolio/ApplianceStore";
-import { HOME_CONTROLLER_TAG, HomeController } from "../portfolio/HomeController";
+import { getMyFamilyGroups, postFamilyGroup } from "../data/family/familyApi";
+import { ApplianceStore } from "../data/appliances/ApplianceStore";
+import { homeController } from "../data/homeShell";
 import {
   applyBrandRule,
   applyModelRule,
@@ -32,7 +32,7 @@ import {
   baseBody,
   customModel,
 } from "./applianceBody";
-import { scanBarcode } from "./BarcodeScannerScreen";
+import { scanBarcode } from "../data/ui/BarcodeScannerScreen";
 import { scanBarcodeForProduct } from "./barcodeLookup";
 import {
   catalogueIdByName,
@@ -67,7 +67,7 @@ import {
   getCatalogModels,
   getSearchSuggestions,
   updateAppliance,
-} from "./registrationApi";
+} from "../data/appliances/registrationApi";
 import { showAddBrandDialog } from "./widgets/AddBrandDialog";
 import { showAddModelDialog } from "./widgets/AddModelDialog";
 import { ADD_NEW_COMPANY, ADD_NEW_MODEL } from "./widgets/pickerTexts";
@@ -898,9 +898,7 @@ export class ApplianceFormController implements Controller {
       this.selectFamilyGroup(created);
       if (nav.isOpen(dialog.id)) dialog.close();
       showTintedSuccess(`Family group "${created}" created successfully!`);
-      if (registry.isRegistered(HomeController, HOME_CONTROLLER_TAG)) {
-        await registry.find(HomeController, HOME_CONTROLLER_TAG).loadHomeFamilyGroups();
-      }
+      await homeController()?.loadHomeFamilyGroups();
     } catch (error) {
       log(`Error creating family group: ${failureText(error)}`);
       showTintedError(familyFailureText(failureText(error)));

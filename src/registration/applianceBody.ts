@@ -2,7 +2,7 @@
 // no catalogue id sent by name as custom values.
 import { type AppDate, addDays, datePart } from "../core/values";
 import { OTHER, readMonths } from "./formChecks";
-import type { ApplianceBody } from "./registrationApi";
+import type { ApplianceBody } from "../data/appliances/registrationApi";
 
 const DEFAULT_MONTHS = 12;
 const DAYS_PER_MONTH = 30;

@@ -3,7 +3,7 @@
 import type { ApiService } from "../core/api/ApiService";
 import { log } from "../core/log";
 import type { TextController } from "../core/ui/TextController";
-import { scanBarcode } from "./BarcodeScannerScreen";
+import { scanBarcode } from "../data/ui/BarcodeScannerScreen";
 import { isJsonMap, type JsonMap } from "../core/values";
 import { catalogueIdByName } from "./catalogRecords";
 import { openLookupProgress, type ProductMatch, showProductMatchDialog } from "./ProductMatchDialog";

@@ -7,7 +7,7 @@ import { platform } from "../core/platform";
 import { FilesException, joinPath, keepPickedFile, pathName, pickedFileName } from "../core/platform/files";
 import type { TextController } from "../core/ui/TextController";
 import { type AppDate, dateFields, localDateTime, nowLocal } from "../core/values";
-import { brandDatePickerTheme } from "./form/brandDatePickerTheme";
+import { brandDatePickerTheme } from "../core/theme/brandDatePickerTheme";
 import { openInvoiceSourceSheet } from "./invoice/InvoiceSourceSheet";
 import { showReceiptFoundDialog } from "./invoice/ReceiptFoundDialog";
 import { showFormError, showFormSuccess } from "./formSnackbars";

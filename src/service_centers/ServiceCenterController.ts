@@ -2,7 +2,7 @@
 // device, the appliance's family group, or the postal code alone), the filters, the search text with its
 // 800 ms pause, the pages, the brand's support contacts and the call, directions, mail and web actions.
 import { makeObservable, observable, observableRef, reaction } from "mobx";
-import { AuthController } from "../accounts/AuthController";
+import { AuthController } from "../data/session/AuthController";
 import { ApiService } from "../core/api/ApiService";
 import { NetworkException } from "../core/api/exceptions";
 import { type Controller, registry } from "../core/framework";
@@ -18,8 +18,8 @@ import {
   realText,
   valueText,
 } from "../core/values";
-import { getMyFamilyGroups } from "../family/familyApi";
-import { getApplianceBrands } from "../registration/registrationApi";
+import { getMyFamilyGroups } from "../data/family/familyApi";
+import { getApplianceBrands } from "../data/appliances/registrationApi";
 import { dialLink, directionsLink, mailLink, websiteLink } from "./centerLinks";
 import { AMBER, RED, showBottomTinted, showLocationNotice } from "./centerSnackbars";
 import { isJsonMap, type JsonMap } from "./models/readers";

@@ -1,8 +1,8 @@
 // A new account on the in-process backend, signed in on the device through the real auth controller
 // (which stays registered), as the app is once a login has succeeded.
 import type { TestServer } from "../../server/testing/testServer";
-import { AuthController } from "../accounts/AuthController";
-import { UserModel } from "../accounts/models/UserModel";
+import { AuthController } from "../data/session/AuthController";
+import { UserModel } from "../data/users/UserModel";
 import { registry } from "../core/framework";
 
 export async function signInNewAccount(

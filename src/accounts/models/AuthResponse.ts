@@ -1,7 +1,7 @@
 import { CompletionStatus } from "./CompletionStatus";
 import { type JsonMap, optBool, optMap, optText, parseDecimalStrict, valueText } from "../../core/values";
-import { optInt } from "./readers";
-import { UserModel } from "./UserModel";
+import { optInt } from "../../data/users/readers";
+import { UserModel } from "../../data/users/UserModel";
 
 /** The family group a sign-up answer may carry. */
 export interface FamilyGroupSummary {

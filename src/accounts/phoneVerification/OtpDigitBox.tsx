@@ -10,7 +10,7 @@ import {
   useEffect,
   useRef,
 } from "react";
-import { elasticOutCss } from "../../core/splash/elasticOut";
+import { elasticOutCss } from "../../core/ui/elasticOut";
 import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
 import type { TextController } from "../../core/ui/TextController";

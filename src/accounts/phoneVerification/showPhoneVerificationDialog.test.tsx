@@ -12,7 +12,7 @@ import { captureLogs } from "../../core/log";
 import { createFakePlatform, installPlatform, openPreferences } from "../../core/platform";
 import { resetApp } from "../../test/resetApp";
 import { signInNewAccount } from "../../test/signedInAccount";
-import { AuthController } from "../AuthController";
+import { AuthController } from "../../data/session/AuthController";
 import { SignupController } from "../SignupController";
 import { showPhoneVerificationDialog } from "./showPhoneVerificationDialog";
 

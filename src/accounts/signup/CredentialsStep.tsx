@@ -7,7 +7,7 @@ import { cssColor } from "../../core/theme/color";
 import { ErrorMessageBox, SuccessMessageBox } from "../../core/ui/MessageBoxes";
 import { SecondaryButton } from "../../core/ui/SecondaryButton";
 import { fadeIn, useEntrance } from "../../core/ui/useEntrance";
-import { EmailAddressField } from "../../notifications_profile/widgets/AccountFields";
+import { EmailAddressField } from "../../data/ui/AccountFields";
 import type { SignupController } from "../SignupController";
 import { PasswordField } from "../widgets/PasswordField";
 import { GoogleMark } from "./GoogleMark";

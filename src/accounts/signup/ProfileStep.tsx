@@ -5,7 +5,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { AppTextField } from "../../core/ui/AppTextField";
 import { ErrorMessageBox } from "../../core/ui/MessageBoxes";
-import { FullNameField } from "../../notifications_profile/widgets/AccountFields";
+import { FullNameField } from "../../data/ui/AccountFields";
 import type { SignupController } from "../SignupController";
 import { ProfilePhotoPicker } from "./ProfilePhotoPicker";
 import { validatePincode } from "./signupValidators";

@@ -5,7 +5,7 @@ import type { ReactNode } from "react";
 import { nav, type OverlayHandle, showDialog } from "../../core/framework";
 import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
 import { cssColor } from "../../core/theme/color";
-import { LOGIN_ROUTE } from "../AuthController";
+import { LOGIN_ROUTE } from "../../data/routes";
 
 export function AccountExistsDialog({ handle }: { handle: OverlayHandle }): ReactNode {
   const brand = cssColor(BRAND_COLOR);

@@ -9,9 +9,8 @@ import { type TestServer, startTestServer } from "../../../server/testing/testSe
 import { setApiOrigin } from "../../core/api/config";
 import { NavigatorHost, nav, registry, snackbars } from "../../core/framework";
 import { createFakePlatform, installPlatform } from "../../core/platform";
-import { DeepLinkService } from "../../family/DeepLinkService";
 import { resetApp } from "../../test/resetApp";
-import { AuthController } from "../AuthController";
+import { AuthController } from "../../data/session/AuthController";
 import { LoginScreen } from "../LoginScreen";
 
 configure({ enforceActions: "never" });
@@ -48,7 +47,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   resetApp();
-  DeepLinkService.instance.reset();
   setApiOrigin(null);
 });
 

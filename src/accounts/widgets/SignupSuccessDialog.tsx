@@ -3,7 +3,7 @@ import CheckCircle from "@mui/icons-material/CheckCircle";
 import { Box, CircularProgress, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { type OverlayHandle, showDialog } from "../../core/framework";
-import { elasticOutCss } from "../../core/splash/elasticOut";
+import { elasticOutCss } from "../../core/ui/elasticOut";
 import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
 import { scaleIn, useEntrance } from "../../core/ui/useEntrance";

@@ -8,7 +8,7 @@ import { setApiOrigin } from "../../core/api/config";
 import { NavigatorHost, nav, registry } from "../../core/framework";
 import { createFakePlatform, type FakePlatform, installPlatform } from "../../core/platform";
 import { resetApp } from "../../test/resetApp";
-import { AuthController } from "../AuthController";
+import { AuthController } from "../../data/session/AuthController";
 import { LoginScreen } from "../LoginScreen";
 
 configure({ enforceActions: "never" });

@@ -2,7 +2,8 @@
 // splash restored the session, or a login led there) and whenever the connection comes back. The
 // profile feature sends it; the composition says when.
 import { reaction } from "mobx";
-import { type AuthController, HOME_ROUTE } from "../../accounts/AuthController";
+import { HOME_ROUTE } from "../../data/routes";
+import type { AuthController } from "../../data/session/AuthController";
 import { nav } from "../framework";
 import type { Connectivity } from "../platform";
 

@@ -1,5 +1,19 @@
 import { lazy, Suspense } from "react";
 import { LoginScreen } from "../../accounts/LoginScreen";
+import {
+  ADD_APPLIANCE_ROUTE,
+  ADD_SERVICE_RECORD_ROUTE,
+  APPLIANCE_DETAIL_ROUTE,
+  APPLIANCE_MANAGEMENT_ROUTE,
+  ARCHIVED_APPLIANCES_ROUTE,
+  HELP_CENTER_ROUTE,
+  HOME_ROUTE,
+  INVOICE_VIEWER_ROUTE,
+  LOGIN_ROUTE,
+  SERVICE_CENTER_ROUTE,
+  SIGNUP_ROUTE,
+  SPLASH_ROUTE,
+} from "../../data/routes";
 import type { PageBuilder, RouteArgs } from "../framework";
 import { SplashScreen } from "../splash/SplashScreen";
 import { PreloadedPage, PreloadWhenIdle, preloadablePage } from "./preloadablePage";
@@ -49,13 +63,11 @@ const ServiceCenterScreen = lazy(() =>
   import("../../service_centers/ServiceCenterScreen").then((m) => ({ default: m.ServiceCenterScreen })),
 );
 
-export const INVOICE_VIEWER_ROUTE = "/invoice-viewer";
-
 export const routeTable: ReadonlyArray<readonly [string, PageBuilder]> = [
-  ["/splash", () => <SplashScreen />],
-  ["/login", () => <LoginScreen />],
+  [SPLASH_ROUTE, () => <SplashScreen />],
+  [LOGIN_ROUTE, () => <LoginScreen />],
   [
-    "/signup",
+    SIGNUP_ROUTE,
     (args) => (
       <Suspense fallback={null}>
         <SignupScreen args={args} />
@@ -63,7 +75,7 @@ export const routeTable: ReadonlyArray<readonly [string, PageBuilder]> = [
     ),
   ],
   [
-    "/actual-home",
+    HOME_ROUTE,
     (args) => (
       <Suspense fallback={null}>
         <HomeScreen isNew={isNewArrival(args)} />
@@ -72,7 +84,7 @@ export const routeTable: ReadonlyArray<readonly [string, PageBuilder]> = [
     ),
   ],
   [
-    "/add-appliance",
+    ADD_APPLIANCE_ROUTE,
     (args) => (
       <Suspense fallback={null}>
         <AddApplianceScreen args={args} />
@@ -80,7 +92,7 @@ export const routeTable: ReadonlyArray<readonly [string, PageBuilder]> = [
     ),
   ],
   [
-    "/add-service-record",
+    ADD_SERVICE_RECORD_ROUTE,
     (args) => (
       <Suspense fallback={null}>
         <AddServiceRecordScreen args={args} />
@@ -88,7 +100,7 @@ export const routeTable: ReadonlyArray<readonly [string, PageBuilder]> = [
     ),
   ],
   [
-    "/appliance-management",
+    APPLIANCE_MANAGEMENT_ROUTE,
     (args) => (
       <Suspense fallback={null}>
         <ApplianceManagementScreen args={args} />
@@ -97,7 +109,7 @@ export const routeTable: ReadonlyArray<readonly [string, PageBuilder]> = [
     ),
   ],
   [
-    "/appliance-detail",
+    APPLIANCE_DETAIL_ROUTE,
     () => (
       <Suspense fallback={null}>
         <PreloadedPage page={applianceDetail} props={{}} />
@@ -105,7 +117,7 @@ export const routeTable: ReadonlyArray<readonly [string, PageBuilder]> = [
     ),
   ],
   [
-    "/archived-appliances",
+    ARCHIVED_APPLIANCES_ROUTE,
     () => (
       <Suspense fallback={null}>
         <ArchivedAppliancesScreen />
@@ -113,7 +125,7 @@ export const routeTable: ReadonlyArray<readonly [string, PageBuilder]> = [
     ),
   ],
   [
-    "/service-center",
+    SERVICE_CENTER_ROUTE,
     (args) => (
       <Suspense fallback={null}>
         <ServiceCenterScreen args={args} />
@@ -121,14 +133,13 @@ export const routeTable: ReadonlyArray<readonly [string, PageBuilder]> = [
     ),
   ],
   [
-    "/help-center",
+    HELP_CENTER_ROUTE,
     () => (
       <Suspense fallback={null}>
         <HelpCenterScreen />
       </Suspense>
     ),
   ],
-  // Opened by the invoice and document actions with {"type", "path", "appliance"}.
   [
     INVOICE_VIEWER_ROUTE,
     (args) => (

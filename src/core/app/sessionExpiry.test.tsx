@@ -1,6 +1,6 @@
 import { afterEach, expect, it } from "vitest";
-import { AuthController } from "../../accounts/AuthController";
-import { UserModel } from "../../accounts/models/UserModel";
+import { AuthController } from "../../data/session/AuthController";
+import { UserModel } from "../../data/users/UserModel";
 import { handleSessionExpired, resetSessionExpired, setSessionExpiryActions } from "../api/sessionExpired";
 import { nav, registry } from "../framework";
 import { SplashScreen } from "../splash/SplashScreen";

@@ -1,5 +1,5 @@
 // Gives the request layer's session-expired handler the two things it may not import itself.
-import { AuthController } from "../../accounts/AuthController";
+import { AuthController } from "../../data/session/AuthController";
 import { setSessionExpiryActions } from "../api/sessionExpired";
 import { nav, registry } from "../framework";
 import { SplashScreen } from "../splash/SplashScreen";

@@ -1,10 +1,10 @@
 import { configure } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from "vitest";
 import { type TestServer, startTestServer } from "../../../server/testing/testServer";
-import { AuthController } from "../../accounts/AuthController";
-import { UserModel } from "../../accounts/models/UserModel";
+import { AuthController } from "../../data/session/AuthController";
+import { UserModel } from "../../data/users/UserModel";
 import { DeepLinkService } from "../../family/DeepLinkService";
-import { ApplianceStore } from "../../portfolio/ApplianceStore";
+import { ApplianceStore } from "../../data/appliances/ApplianceStore";
 import { setApiOrigin } from "../api/config";
 import { handleSessionExpired, resetSessionExpired, setSessionExpiryActions } from "../api/sessionExpired";
 import { nav, registry, snackbars } from "../framework";

@@ -4,7 +4,7 @@ import type { PacketExportHost } from "../../records/packet/exportAppliancePacke
 import { ApiService } from "../api/ApiService";
 import type { CatalogCache } from "../cache/CatalogCache";
 import { nav, type RouteArgs } from "../framework";
-import { ApplianceModel } from "../models/ApplianceModel";
+import { ApplianceModel } from "../../data/appliances/ApplianceModel";
 import { installPlatform } from "../platform";
 import { FakeGoogleSignIn } from "../platform/fakes";
 

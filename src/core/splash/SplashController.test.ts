@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AuthController } from "../../accounts/AuthController";
-import { UserModel } from "../../accounts/models/UserModel";
+import { AuthController } from "../../data/session/AuthController";
+import { UserModel } from "../../data/users/UserModel";
 import { DeepLinkService } from "../../family/DeepLinkService";
 import { nav, registry } from "../framework";
 import { createFakePlatform, installPlatform } from "../platform";

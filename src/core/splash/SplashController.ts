@@ -1,5 +1,6 @@
 import { makeObservable, observable } from "mobx";
-import { AuthController, HOME_ROUTE, LOGIN_ROUTE } from "../../accounts/AuthController";
+import { HOME_ROUTE, LOGIN_ROUTE } from "../../data/routes";
+import { AuthController } from "../../data/session/AuthController";
 import { DeepLinkService } from "../../family/DeepLinkService";
 import { type Controller, nav, registry } from "../framework";
 import { LocationService } from "../location/LocationService";

@@ -6,7 +6,7 @@ import logoUrl from "../../assets/logos/logo.png";
 import { useController } from "../framework";
 import { AppPalette, BRAND_COLOR } from "../theme/AppPalette";
 import { cssColor, withAlpha } from "../theme/color";
-import { elasticOutCss } from "./elasticOut";
+import { elasticOutCss } from "../ui/elasticOut";
 import { SPLASH_ANIMATION_MS, SplashController } from "./SplashController";
 
 const keyframes = `

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { configure } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type TestServer, startTestServer } from "../../../server/testing/testServer";
-import { AuthController } from "../../accounts/AuthController";
-import { UserModel } from "../../accounts/models/UserModel";
+import { AuthController } from "../../data/session/AuthController";
+import { UserModel } from "../../data/users/UserModel";
 import { setApiOrigin } from "../../core/api/config";
 import { NavigatorHost, nav, registry, snackbars } from "../../core/framework";
 import { createFakePlatform, installPlatform } from "../../core/platform";

@@ -1,15 +1,16 @@
 // Accepting a link's invitation: the join runs behind a progress dialog, through the profile controller
 // when one is registered, else through the family requests themselves, so an invitation is never dropped.
 import { Box, CircularProgress } from "@mui/material";
-import { HOME_ROUTE } from "../../accounts/AuthController";
 import { ApiService } from "../../core/api/ApiService";
-import { nav, type OverlayHandle, registry, showDialog, showSnackbar } from "../../core/framework";
+import { nav, type OverlayHandle, showDialog, showSnackbar } from "../../core/framework";
 import { log } from "../../core/log";
 import { cssColor } from "../../core/theme/color";
 import { AppException, failureText } from "../../core/values";
-import { ProfileController } from "../../notifications_profile/ProfileController";
-import { postFamilyGroupJoin } from "../familyApi";
-import { homeController, succeeded } from "../groups/answers";
+import { postFamilyGroupJoin } from "../../data/family/familyApi";
+import { succeeded } from "../../data/family/groups/answers";
+import { registeredFamilyProfile } from "../../data/family/groups/familyProfile";
+import { homeController } from "../../data/homeShell";
+import { HOME_ROUTE } from "../../data/routes";
 
 function topSnackbar(title: string, message: string, argb: number): void {
   showSnackbar({
@@ -54,7 +55,7 @@ async function joinDirectly(code: string): Promise<boolean> {
 export async function acceptFamilyInvitation(code: string): Promise<void> {
   const progress = openProgressDialog();
   try {
-    const profile = registry.isRegistered(ProfileController) ? registry.find(ProfileController) : null;
+    const profile = registeredFamilyProfile();
     const joined = profile ? await profile.joinFamilyGroupByCode(code) : await joinDirectly(code);
     if (!joined) throw new AppException("Failed to join family group");
     progress.close();

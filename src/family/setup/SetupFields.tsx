@@ -16,7 +16,7 @@ import { cssColor, withAlpha } from "../../core/theme/color";
 import { AppTextField } from "../../core/ui/AppTextField";
 import { RING_THICKNESS } from "../../core/ui/PrimaryButton";
 import { FORM_SELECT_SX, StateSelect } from "../../core/ui/StateSelect";
-import { AddressAutocompleteField } from "../AddressAutocompleteField";
+import { AddressAutocompleteField } from "../../data/address/AddressAutocompleteField";
 import type { FamilyGroupSetupController } from "../FamilyGroupSetupController";
 import { validateFamilyName, validateGroupId, validateSetupPincode } from "./setupValidators";
 

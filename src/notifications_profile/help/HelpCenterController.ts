@@ -11,7 +11,7 @@ import { mailtoLink, webLink } from "../../core/platform/urlLauncher";
 import { sharedPreferences } from "../../core/storage/AppStorage";
 import { isOnline } from "../../core/ui/isOnline";
 import { AppException, failureText } from "../../core/values";
-import { validateEmailField } from "../validators";
+import { validateEmailField } from "../../data/users/validators";
 import { getHelpCenter } from "./helpCenterApi";
 import { defaultHelpCenterData } from "./helpCenterDefaults";
 import { showCopied, showHelpError, showHelpNotice, showUnavailable } from "./helpSnackbars";

@@ -1,7 +1,7 @@
 // The support mailbox and the maker's web site: build settings, with the app's own addresses when unset.
 // A setting that is not a plain e-mail address or an http(s) address is ignored.
 import { webLink } from "../../core/platform/urlLauncher";
-import { validateEmailField } from "../validators";
+import { validateEmailField } from "../../data/users/validators";
 
 const DEFAULT_SUPPORT_EMAIL = "support@brovena.app";
 const DEFAULT_WEBSITE = "https://brovena.app";

@@ -15,10 +15,10 @@ import { cssColor } from "../../core/theme/color";
 import { AppTextField } from "../../core/ui/AppTextField";
 import { PrimaryButton } from "../../core/ui/PrimaryButton";
 import { FORM_SELECT_SX, StateSelect } from "../../core/ui/StateSelect";
-import { AddressAutocompleteField } from "../../family/AddressAutocompleteField";
+import { AddressAutocompleteField } from "../../data/address/AddressAutocompleteField";
 import type { ProfileController } from "../ProfileController";
-import { validatePhoneField, validatePincodeField } from "../validators";
-import { EmailAddressField, FullNameField } from "../widgets/AccountFields";
+import { validatePhoneField, validatePincodeField } from "../../data/users/validators";
+import { EmailAddressField, FullNameField } from "../../data/ui/AccountFields";
 
 const brand = cssColor(BRAND_COLOR);
 

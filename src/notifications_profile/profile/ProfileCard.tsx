@@ -16,8 +16,8 @@ import { log } from "../../core/log";
 import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
 import { useUploadPreview } from "../../core/ui/useUploadPreview";
-import { ApplianceStore } from "../../portfolio/ApplianceStore";
-import { HOME_CONTROLLER_TAG, HomeController } from "../../portfolio/HomeController";
+import { ApplianceStore } from "../../data/appliances/ApplianceStore";
+import { homeController } from "../../data/homeShell";
 import type { ProfileController } from "../ProfileController";
 import { formatMemberSince } from "./formatMemberSince";
 import { PROFILE_AMBER, PROFILE_GREEN } from "./profileSnackbars";
@@ -213,9 +213,8 @@ function ContactLine(props: { icon: SvgIconComponent; text: string; children: Re
 
 /** The live count of the home screen's appliances; the store's list while no home screen is open. */
 function liveApplianceCount(): number {
-  if (registry.isRegistered(HomeController, HOME_CONTROLLER_TAG)) {
-    return registry.find(HomeController, HOME_CONTROLLER_TAG).totalAppliances;
-  }
+  const home = homeController();
+  if (home !== null) return home.totalAppliances;
   return registry.isRegistered(ApplianceStore) ? registry.find(ApplianceStore).appliances.length : 0;
 }
 

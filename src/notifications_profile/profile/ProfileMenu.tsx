@@ -16,12 +16,12 @@ import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
 import { IconTile } from "../../core/ui/IconTile";
 import { failureText } from "../../core/values";
+import { ARCHIVED_APPLIANCES_ROUTE } from "../../data/routes";
+import { profileHandOvers } from "../handOvers";
 import type { ProfileController } from "../ProfileController";
 import { openNotificationSettingsSheet } from "../settings/NotificationSettingsSheet";
 import { showAboutAppDialog } from "./AboutAppDialog";
 import { PROFILE_RED } from "./profileSnackbars";
-
-export const ARCHIVED_APPLIANCES_ROUTE = "/archived-appliances";
 
 interface MenuEntry {
   title: string;
@@ -33,8 +33,8 @@ interface MenuEntry {
 
 // The PDF writer is loaded with the first export, not with the profile.
 function exportPacket(controller: ProfileController): void {
-  void import("../../records/packet/exportAppliancePacket")
-    .then((module) => module.exportAppliancePacket(controller))
+  void profileHandOvers()
+    .exportAppliancePacket(controller)
     .catch((error: unknown) => log(`Error exporting the appliance packet: ${failureText(error)}`));
 }
 

@@ -1,7 +1,7 @@
 // Sends the profile kept on the device for the signed-in user: at the profile's load, and, wired at
 // start-up, once a session is on the home shell and whenever the connection comes back. One send at a
 // time, so a copy never goes out twice.
-import { UserModel } from "../../accounts/models/UserModel";
+import { UserModel } from "../../data/users/UserModel";
 import type { ApiService } from "../../core/api/ApiService";
 import { ApiException, UnauthorizedException } from "../../core/api/exceptions";
 import type { UploadFile } from "../../core/api/uploadFile";

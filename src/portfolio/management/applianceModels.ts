@@ -1,6 +1,6 @@
 // The store's raw maps read as models, each map read once: the store hands out the same map objects
 // until its next fetch, and a list of a thousand is reprocessed on every change notification.
-import { ApplianceModel } from "../../core/models/ApplianceModel";
+import { ApplianceModel } from "../../data/appliances/ApplianceModel";
 import type { JsonMap } from "../../core/values";
 
 const models = new WeakMap<JsonMap, ApplianceModel>();

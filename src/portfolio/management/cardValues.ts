@@ -1,7 +1,7 @@
 // What a list card shows for an appliance's warranty, worked out from its days until the end.
 import { dateFields } from "../../core/values";
-import type { ApplianceModel } from "../../core/models/ApplianceModel";
-import { relativeDayText } from "../../core/models/relativeDayText";
+import type { ApplianceModel } from "../../data/appliances/ApplianceModel";
+import { relativeDayText } from "../../data/appliances/relativeDayText";
 
 /** The fill of the card's warranty bar for d days left. */
 export function warrantyBarValue(d: number): number {

@@ -2,7 +2,7 @@
 // that cannot be read, or no answer at all, is a failed lookup and is reported as one.
 import { ApiException, NetworkException } from "../../core/api/exceptions";
 import { failureText, isJsonMap, valueText } from "../../core/values";
-import { idText } from "../ApplianceLocalCache";
+import { idText } from "../../data/appliances/ApplianceLocalCache";
 
 export type CodeLookup =
   | { kind: "found"; applianceId: string; applianceName: string }

@@ -3,7 +3,7 @@ import WarningAmberOutlined from "@mui/icons-material/WarningAmberOutlined";
 import { Box, Button, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { type OverlayHandle, showDialog } from "../../core/framework";
-import type { ApplianceModel } from "../../core/models/ApplianceModel";
+import type { ApplianceModel } from "../../data/appliances/ApplianceModel";
 import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
 import { cssColor } from "../../core/theme/color";
 

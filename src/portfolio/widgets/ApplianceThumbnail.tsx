@@ -1,7 +1,7 @@
 // A 50-point rounded square: the appliance's picture, or its category icon on a gradient of the accent.
 import { Box } from "@mui/material";
 import { type ReactNode, useState } from "react";
-import type { ApplianceModel } from "../../core/models/ApplianceModel";
+import type { ApplianceModel } from "../../data/appliances/ApplianceModel";
 import { cssColor, withAlpha } from "../../core/theme/color";
 import { categoryIcon } from "../../core/ui/categoryIcon";
 import { resolveApplianceImageUrl } from "../applianceAlerts";

@@ -14,7 +14,7 @@ import type { ReactNode } from "react";
 import logoOnPrimaryUrl from "../../assets/logos/logo_on_primary.png";
 import { AppPalette, BRAND_COLOR, gradientCss } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha, withOpacity } from "../../core/theme/color";
-import { elasticOutCss } from "../../core/splash/elasticOut";
+import { elasticOutCss } from "../../core/ui/elasticOut";
 import { useEntrance } from "../../core/ui/useEntrance";
 import type { HomeController } from "../HomeController";
 

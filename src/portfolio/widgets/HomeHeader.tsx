@@ -11,6 +11,7 @@ import { type ReactNode, useContext } from "react";
 import { EntryContext } from "../../core/framework";
 import { log } from "../../core/log";
 import { failureText, type JsonMap, valueText } from "../../core/values";
+import { portfolioHandOvers } from "../handOvers";
 import { shortenUserName } from "../homeFigures";
 import type { HomeController } from "../HomeController";
 
@@ -76,8 +77,8 @@ function FamilyChip(props: {
 function FamilyGroupsChip(): ReactNode {
   const owner = useContext(EntryContext);
   const open = () =>
-    void import("../../notifications_profile/openFamilyGroups")
-      .then((module) => module.openFamilyGroupsSheetFor(owner))
+    void portfolioHandOvers()
+      .openFamilyGroupsSheetFor(owner)
       .catch((error: unknown) => log(`Error opening family groups: ${failureText(error)}`));
   return (
     <ButtonBase

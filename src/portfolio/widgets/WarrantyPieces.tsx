@@ -4,7 +4,7 @@ import { Box, ButtonBase, Typography } from "@mui/material";
 import type { SvgIconComponent } from "@mui/icons-material";
 import RoomOutlined from "@mui/icons-material/RoomOutlined";
 import type { MouseEvent, ReactNode } from "react";
-import type { ApplianceModel } from "../../core/models/ApplianceModel";
+import type { ApplianceModel } from "../../data/appliances/ApplianceModel";
 import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
 

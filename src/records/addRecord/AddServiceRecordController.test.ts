@@ -7,7 +7,7 @@ import { nav, registry, snackbars } from "../../core/framework";
 import { createFakePlatform, type FakePlatform, installPlatform } from "../../core/platform";
 import { addDays, datePart, localDateTime, nowLocal } from "../../core/values";
 import { type StubBackend, startStubBackend } from "../../test/stubBackend";
-import { ServiceType } from "../models/ServiceRecord";
+import { ServiceType } from "../../data/records/ServiceRecord";
 import { AddServiceRecordController, INVOICE_EXTENSIONS } from "./AddServiceRecordController";
 
 configure({ enforceActions: "never" });

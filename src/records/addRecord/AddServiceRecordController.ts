@@ -20,10 +20,10 @@ import {
   parseIntStrict,
   realText,
 } from "../../core/values";
-import { brandDatePickerTheme } from "../../registration/form/brandDatePickerTheme";
-import { PartReplaced, ServiceType } from "../models/ServiceRecord";
-import { postServiceRecord } from "../recordsApi";
-import { showTintedSnackbar } from "../recordSnackbars";
+import { brandDatePickerTheme } from "../../core/theme/brandDatePickerTheme";
+import { PartReplaced, ServiceType } from "../../data/records/ServiceRecord";
+import { postServiceRecord } from "../../data/records/recordsApi";
+import { showTintedSnackbar } from "../../data/ui/recordSnackbars";
 import {
   addAmounts,
   buildServiceRecordBody,

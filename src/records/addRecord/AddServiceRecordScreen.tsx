@@ -24,7 +24,7 @@ import { AppPalette } from "../../core/theme/AppPalette";
 import { cssColor } from "../../core/theme/color";
 import { AppTextField } from "../../core/ui/AppTextField";
 import type { TextController } from "../../core/ui/TextController";
-import { ServiceType } from "../models/ServiceRecord";
+import { ServiceType } from "../../data/records/ServiceRecord";
 import { AddServiceRecordController, requiredText } from "./AddServiceRecordController";
 import { InvoiceFileCard, PartsCard, RatingCard, TotalBox } from "./RecordFormCards";
 import { RecordDateTile } from "./RecordDateTile";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { localDateTime } from "../../core/values";
-import { PartReplaced, ServiceType } from "../models/ServiceRecord";
+import { PartReplaced, ServiceType } from "../../data/records/ServiceRecord";
 import {
   addAmounts,
   buildServiceRecordBody,

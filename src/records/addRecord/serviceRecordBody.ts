@@ -1,7 +1,7 @@
 // What the add-service-record form sends and how it judges the answer: pure, so both are tested alone.
 import { type AppDate, datePart, isJsonMap, realText, valueText } from "../../core/values";
-import type { PartReplaced, ServiceType } from "../models/ServiceRecord";
-import type { ServiceRecordBody } from "../recordsApi";
+import type { PartReplaced, ServiceType } from "../../data/records/ServiceRecord";
+import type { ServiceRecordBody } from "../../data/records/recordsApi";
 
 const COST_TEXT = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
 

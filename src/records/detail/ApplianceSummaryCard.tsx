@@ -9,8 +9,8 @@ import WarningAmberOutlined from "@mui/icons-material/WarningAmberOutlined";
 import type { SvgIconComponent } from "@mui/icons-material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import type { ApplianceModel } from "../../core/models/ApplianceModel";
-import { warrantyStatusColor } from "../../core/models/warrantyStatus";
+import type { ApplianceModel } from "../../data/appliances/ApplianceModel";
+import { warrantyStatusColor } from "../../data/appliances/warrantyStatus";
 import { categoryIcon } from "../../core/ui/categoryIcon";
 import { accentVariables } from "./detailSheet";
 

@@ -20,7 +20,7 @@ import type { SvgIconComponent } from "@mui/icons-material";
 import { Button, ButtonBase, IconButton } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { MouseEvent, ReactNode } from "react";
-import type { ApplianceModel } from "../../core/models/ApplianceModel";
+import type { ApplianceModel } from "../../data/appliances/ApplianceModel";
 import type { ApplianceDetailController } from "../ApplianceDetailController";
 import { openReferenceLink, openRegistrationDocument, scanReferenceQr } from "../files/documentActions";
 import { showRegistrationProofSheet } from "../files/RegistrationProofSheet";

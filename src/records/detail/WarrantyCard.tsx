@@ -5,9 +5,9 @@ import ShieldOutlined from "@mui/icons-material/ShieldOutlined";
 import { ButtonBase } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import type { ApplianceModel } from "../../core/models/ApplianceModel";
-import { warrantyStatusColor } from "../../core/models/warrantyStatus";
-import { showRenewalContactSheet } from "../showRenewalContactSheet";
+import type { ApplianceModel } from "../../data/appliances/ApplianceModel";
+import { warrantyStatusColor } from "../../data/appliances/warrantyStatus";
+import { showRenewalContactSheet } from "../../data/ui/renewal/showRenewalContactSheet";
 import { accentVariables } from "./detailSheet";
 import { slashDate, type WarrantyProgress, warrantyProgress } from "./warrantyProgress";
 

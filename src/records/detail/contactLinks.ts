@@ -2,7 +2,7 @@
 // tap and the chat button open. Where the phone can't open a link, nothing happens.
 import { platform } from "../../core/platform";
 import { chatLink, mailtoLink, telLink } from "../../core/platform/urlLauncher";
-import { chatNumber } from "../shopContact";
+import { chatNumber } from "../../data/ui/renewal/shopContact";
 
 export interface ContactRowData {
   readonly label: string;

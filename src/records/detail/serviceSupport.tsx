@@ -10,13 +10,12 @@ import type { SvgIconComponent } from "@mui/icons-material";
 import { Box, Button, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { nav, type OverlayHandle, showBottomSheet, showDialog } from "../../core/framework";
-import type { ApplianceModel } from "../../core/models/ApplianceModel";
+import type { ApplianceModel } from "../../data/appliances/ApplianceModel";
 import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
 import { cssColor } from "../../core/theme/color";
 import { IconOptionRow } from "../../core/ui/IconOptionRow";
-import { showTintedSnackbar } from "../recordSnackbars";
-
-export const SERVICE_CENTER_ROUTE = "/service-center";
+import { SERVICE_CENTER_ROUTE } from "../../data/routes";
+import { showTintedSnackbar } from "../../data/ui/recordSnackbars";
 
 const AMBER = 0xffffb000;
 const BLUE = 0xff0369a1;

@@ -1,6 +1,6 @@
 // The warranty card's figures: how much of the warranty has passed, what the line under the bar says,
 // and whether a renewal is worth offering. Pure functions of the two dates and "now".
-import { relativeDayText } from "../../core/models/relativeDayText";
+import { relativeDayText } from "../../data/appliances/relativeDayText";
 import { type AppDate, DAY_MS, dateFields, truncateTowardZero, wholeDaysBetween } from "../../core/values";
 
 export interface WarrantyProgress {

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import { configure, makeAutoObservable } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { NavigatorHost, nav, snackbars } from "../../core/framework";
-import { ApplianceModel } from "../../core/models/ApplianceModel";
+import { ApplianceModel } from "../../data/appliances/ApplianceModel";
 import { resetApp } from "../../test/resetApp";
 import { type InvoiceDialogHost, showInvoiceDialog } from "./InvoiceDialog";
 

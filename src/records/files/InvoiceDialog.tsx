@@ -9,11 +9,16 @@ import { Box, Button, ButtonBase, CircularProgress, IconButton, Typography } fro
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { type OverlayHandle, showDialog } from "../../core/framework";
-import type { ApplianceModel } from "../../core/models/ApplianceModel";
+import type { ApplianceModel } from "../../data/appliances/ApplianceModel";
 import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
-import { showTintedSnackbar } from "../recordSnackbars";
-import { invoiceTypeLabel, isImageExtension, isPdfExtension, openingExtension } from "./invoiceRules";
+import { showTintedSnackbar } from "../../data/ui/recordSnackbars";
+import {
+  invoiceTypeLabel,
+  isImageExtension,
+  isPdfExtension,
+  openingExtension,
+} from "../../data/appliances/invoiceRules";
 
 export interface InvoiceDialogHost {
   readonly appliance: ApplianceModel;

@@ -5,10 +5,11 @@ import { ApiService } from "../../core/api/ApiService";
 import { setApiOrigin } from "../../core/api/config";
 import { uploadFileFromBlob } from "../../core/api/uploadFile";
 import { nav, snackbars } from "../../core/framework";
-import { ApplianceModel } from "../../core/models/ApplianceModel";
+import { ApplianceModel } from "../../data/appliances/ApplianceModel";
 import { createFakePlatform, type FakePlatform, installPlatform } from "../../core/platform";
+import { INVOICE_VIEWER_ROUTE } from "../../data/routes";
 import { type StubBackend, startStubBackend } from "../../test/stubBackend";
-import { getApplianceById } from "../recordsApi";
+import { getApplianceById } from "../../data/records/recordsApi";
 import {
   type DocumentHost,
   openReferenceLink,
@@ -17,7 +18,6 @@ import {
   pickRegistrationPdf,
   scanReferenceQr,
 } from "./documentActions";
-import { INVOICE_VIEWER_ROUTE } from "./InvoiceFiles";
 
 configure({ enforceActions: "never" });
 

@@ -2,15 +2,15 @@
 import { ApiService } from "../../core/api/ApiService";
 import type { UploadFile } from "../../core/api/uploadFile";
 import { log } from "../../core/log";
-import type { ApplianceModel } from "../../core/models/ApplianceModel";
+import type { ApplianceModel } from "../../data/appliances/ApplianceModel";
 import { type ImageSource, platform } from "../../core/platform";
 import { webLink } from "../../core/platform/urlLauncher";
 import { AppException, failureText, isJsonMap } from "../../core/values";
-import { scanBarcode } from "../../registration/BarcodeScannerScreen";
-import { putApplianceFields, putRegistrationDocument } from "../recordsApi";
-import { showTintedSnackbar } from "../recordSnackbars";
-import { openRemoteFile } from "./InvoiceFiles";
-import { documentAddress } from "./invoiceRules";
+import { scanBarcode } from "../../data/ui/BarcodeScannerScreen";
+import { putApplianceFields, putRegistrationDocument } from "../../data/records/recordsApi";
+import { showTintedSnackbar } from "../../data/ui/recordSnackbars";
+import { openRemoteFile } from "../../data/appliances/InvoiceFiles";
+import { documentAddress } from "../../data/appliances/invoiceRules";
 
 /** What the actions need of the detail controller. */
 export interface DocumentHost {

@@ -11,7 +11,7 @@ import { Button } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
 import { showSnackbar } from "../../core/framework";
-import type { ApplianceModel } from "../../core/models/ApplianceModel";
+import type { ApplianceModel } from "../../data/appliances/ApplianceModel";
 import { cssColor, withAlpha } from "../../core/theme/color";
 import { accentVariables, metricVariables } from "../detail/detailSheet";
 import { deviceHealth, healthScoreColor, recommendationMessage } from "./deviceHealth";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ApplianceModel } from "../../core/models/ApplianceModel";
+import { ApplianceModel } from "../../data/appliances/ApplianceModel";
 import { addDays, appDate, DAY_MS, localDateTime } from "../../core/values";
 import {
   ageYearsOf,

@@ -1,7 +1,7 @@
 // The device-health judgement of one appliance: its age, life stage, repairs, repair costs and service
 // interval, set against a lifecycle profile of its category. Pure functions of the appliance and "now",
 // so every build shows the current day's figures.
-import type { ApplianceModel } from "../../core/models/ApplianceModel";
+import type { ApplianceModel } from "../../data/appliances/ApplianceModel";
 import { type AppDate, DAY_MS, roundHalfAwayFromZero, truncateTowardZero } from "../../core/values";
 
 export type LifeStage = "new" | "early" | "middle" | "mature" | "aging" | "old";

@@ -7,7 +7,7 @@ import type { NewServiceRecord } from "../../../server/records/serviceRecords";
 import { type TestServer, startTestServer } from "../../../server/testing/testServer";
 import { setApiOrigin } from "../../core/api/config";
 import { NavigatorHost, nav, registry } from "../../core/framework";
-import { ApplianceModel } from "../../core/models/ApplianceModel";
+import { ApplianceModel } from "../../data/appliances/ApplianceModel";
 import { createFakePlatform, installPlatform } from "../../core/platform";
 import { resetApp } from "../../test/resetApp";
 import { ApplianceDetailController } from "../ApplianceDetailController";

@@ -9,10 +9,10 @@ import { ButtonBase, CircularProgress } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from "react";
-import type { ApplianceModel } from "../../core/models/ApplianceModel";
+import type { ApplianceModel } from "../../data/appliances/ApplianceModel";
 import type { ApplianceDetailController } from "../ApplianceDetailController";
 import { formatShortDate } from "../formatShortDate";
-import type { ServiceRecord } from "../models/ServiceRecord";
+import type { ServiceRecord } from "../../data/records/ServiceRecord";
 import { tileAmount } from "./recordText";
 import { showServiceRecordDialog } from "./serviceRecordDialog";
 

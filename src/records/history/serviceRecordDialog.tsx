@@ -15,12 +15,12 @@ import type { SvgIconComponent } from "@mui/icons-material";
 import { Box, Button, Divider, IconButton, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { type OverlayHandle, showDialog } from "../../core/framework";
-import type { ApplianceModel } from "../../core/models/ApplianceModel";
+import type { ApplianceModel } from "../../data/appliances/ApplianceModel";
 import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
-import { openInvoiceViewer } from "../files/InvoiceFiles";
+import { openInvoiceViewer } from "../../data/appliances/InvoiceFiles";
 import { formatShortDate } from "../formatShortDate";
-import type { PartReplaced, ServiceRecord } from "../models/ServiceRecord";
+import type { PartReplaced, ServiceRecord } from "../../data/records/ServiceRecord";
 import { dialogAmount, filledStars, recordInvoiceType, repairWarrantyText } from "./recordText";
 
 const STAR = 0xffb45309;

@@ -3,13 +3,13 @@
 import type { ApiService } from "../../core/api/ApiService";
 import { showSnackbar } from "../../core/framework";
 import { log } from "../../core/log";
-import { ApplianceModel } from "../../core/models/ApplianceModel";
+import { ApplianceModel } from "../../data/appliances/ApplianceModel";
 import { platform } from "../../core/platform";
 import { cssColor } from "../../core/theme/color";
 import { failureText, isJsonMap, type JsonMap } from "../../core/values";
-import { getAppliances } from "../../portfolio/portfolioApi";
-import { ServiceRecord } from "../models/ServiceRecord";
-import { getServiceRecordsForAppliance } from "../recordsApi";
+import { getAppliances } from "../../data/appliances/portfolioApi";
+import { ServiceRecord } from "../../data/records/ServiceRecord";
+import { getServiceRecordsForAppliance } from "../../data/records/recordsApi";
 import { buildAppliancePacketPdf, PACKET_FALLBACK_USER_NAME } from "./packetDocument";
 import { openPacketProgress } from "./packetProgress";
 

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it, vi } from "vitest";
-import { ApplianceModel, type ApplianceModelInit } from "../../core/models/ApplianceModel";
+import { ApplianceModel, type ApplianceModelInit } from "../../data/appliances/ApplianceModel";
 import { type AppDate, localDateTime, parseIsoDate } from "../../core/values";
 import { type PdfText, pageTexts, readPdf } from "../../test/readPdf";
-import { ServiceRecord } from "../models/ServiceRecord";
+import { ServiceRecord } from "../../data/records/ServiceRecord";
 import { buildAppliancePacketPdf, formatPacketDate } from "./packetDocument";
 
 const A4 = { width: 595.28, height: 841.89 };

@@ -1,10 +1,10 @@
 // The appliance packet: a cover page, then one section per appliance with its details and its service
 // history, laid out by the platform's PDF writer (pdfmake; its default Roboto throughout).
 import type { Content, CustomTableLayout, TableCell } from "pdfmake/interfaces";
-import type { ApplianceModel } from "../../core/models/ApplianceModel";
+import type { ApplianceModel } from "../../data/appliances/ApplianceModel";
 import { type PdfDocument, platform } from "../../core/platform";
 import { type AppDate, dateFields, nowLocal } from "../../core/values";
-import { compareServiceRecordsNewestFirst, type ServiceRecord } from "../models/ServiceRecord";
+import { compareServiceRecordsNewestFirst, type ServiceRecord } from "../../data/records/ServiceRecord";
 
 /** A4 in points, upright: 595.28 x 841.89. */
 const PAGE_HEIGHT = 841.89;

@@ -4,9 +4,9 @@ import { type TestServer, startTestServer } from "../../../server/testing/testSe
 import { ApiService } from "../../core/api/ApiService";
 import { setApiOrigin } from "../../core/api/config";
 import { uploadFileFromBlob } from "../../core/api/uploadFile";
-import { ApplianceModel } from "../../core/models/ApplianceModel";
+import { ApplianceModel } from "../../data/appliances/ApplianceModel";
 import { createFakePlatform, type FakePlatform, installPlatform } from "../../core/platform";
-import { putRegistrationDocument } from "../recordsApi";
+import { putRegistrationDocument } from "../../data/records/recordsApi";
 import { InvoiceViewerController } from "./InvoiceViewerController";
 import { viewerSource } from "./viewerSource";
 

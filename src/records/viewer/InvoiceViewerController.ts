@@ -2,7 +2,7 @@
 import { makeObservable, observable, observableRef } from "mobx";
 import { type Controller, nav, type RouteArgs } from "../../core/framework";
 import { log } from "../../core/log";
-import { ApplianceModel } from "../../core/models/ApplianceModel";
+import { ApplianceModel } from "../../data/appliances/ApplianceModel";
 import { failureText, isJsonMap } from "../../core/values";
 import { loadViewerBytes, type ViewerSource, viewerSource } from "./viewerSource";
 

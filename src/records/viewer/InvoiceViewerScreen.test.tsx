@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { configure } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorHost, nav } from "../../core/framework";
-import { ApplianceModel } from "../../core/models/ApplianceModel";
+import { ApplianceModel } from "../../data/appliances/ApplianceModel";
 import { createFakePlatform, type FakePlatform, installPlatform } from "../../core/platform";
 import { resetApp } from "../../test/resetApp";
 import { InvoiceViewerScreen } from "./InvoiceViewerScreen";

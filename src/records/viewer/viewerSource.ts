@@ -4,7 +4,7 @@
 import { downloadFile } from "../../core/api/fileDownload";
 import { platform } from "../../core/platform";
 import { webLink } from "../../core/platform/urlLauncher";
-import { documentAddress, ownedLocalPath } from "../files/invoiceRules";
+import { documentAddress, ownedLocalPath } from "../../data/appliances/invoiceRules";
 
 export type ViewerSource =
   { readonly kind: "file"; readonly path: string } | { readonly kind: "address"; readonly address: string };

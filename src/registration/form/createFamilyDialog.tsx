@@ -12,7 +12,7 @@ import { StateSelect } from "../../core/ui/StateSelect";
 import { IconTitleHeading } from "../../core/ui/dialogFrames";
 import { RING_THICKNESS } from "../../core/ui/PrimaryButton";
 import type { TextController } from "../../core/ui/TextController";
-import { AddressAutocompleteField } from "../../family/AddressAutocompleteField";
+import { AddressAutocompleteField } from "../../data/address/AddressAutocompleteField";
 import type { ApplianceFormController } from "../ApplianceFormController";
 import { CreateFamilyFields, fillFamilyAddressFromPlace } from "./familyRoomActions";
 import { ACCENT_GREEN, BRAND_CSS, DARK_TEXT } from "./formLook";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { PlaceDetails } from "../../family/AddressAutocompleteField";
+import type { PlaceDetails } from "../../data/address/AddressAutocompleteField";
 import { CreateFamilyFields, fillFamilyAddressFromPlace, selectionSummaryText } from "./familyRoomActions";
 
 describe("the summary line", () => {

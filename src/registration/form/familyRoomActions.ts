@@ -4,7 +4,7 @@ import { makeObservable, observable } from "mobx";
 import { log } from "../../core/log";
 import { TextController } from "../../core/ui/TextController";
 import { type JsonMap, valueText } from "../../core/values";
-import type { PlaceDetails } from "../../family/AddressAutocompleteField";
+import type { PlaceDetails } from "../../data/address/AddressAutocompleteField";
 import type { ApplianceFormController } from "../ApplianceFormController";
 import { nameOf } from "../catalogRecords";
 import { showTintedSuccess } from "../formSnackbars";
