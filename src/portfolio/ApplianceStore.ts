@@ -13,6 +13,7 @@ import { showBottomErrorSnackbar, showBottomInfoSnackbar } from "../core/ui/snac
 import {
   type AppDate,
   AppException,
+  failureMessage,
   failureText,
   isJsonMap,
   type JsonMap,
@@ -212,7 +213,7 @@ export class ApplianceStore implements Controller {
       return true;
     } catch (error) {
       log(`Error archiving appliance: ${failureText(error)}`);
-      showBottomErrorSnackbar(`Failed to archive appliance: ${failureText(error)}`);
+      showBottomErrorSnackbar(`Failed to archive appliance: ${failureMessage(error)}`);
       return false;
     }
   }
@@ -226,7 +227,7 @@ export class ApplianceStore implements Controller {
       return true;
     } catch (error) {
       log(`Error restoring appliance: ${failureText(error)}`);
-      showBottomErrorSnackbar(`Failed to restore appliance: ${failureText(error)}`);
+      showBottomErrorSnackbar(`Failed to restore appliance: ${failureMessage(error)}`);
       return false;
     }
   }
@@ -247,7 +248,7 @@ export class ApplianceStore implements Controller {
       return keptMaps(answer.data);
     } catch (error) {
       log(`Error fetching archived appliances: ${failureText(error)}`);
-      showBottomErrorSnackbar(`Failed to fetch archived appliances: ${failureText(error)}`);
+      showBottomErrorSnackbar(`Failed to fetch archived appliances: ${failureMessage(error)}`);
       return [];
     }
   }
@@ -284,7 +285,9 @@ export class ApplianceStore implements Controller {
       const message = isJsonMap(answer) ? answer.message : undefined;
       reason = typeof message === "string" && message !== "" ? message : "Unknown error";
     } catch (error) {
-      reason = failureText(error);
+      log(`Error deleting appliance: ${failureText(error)}`);
+      showBottomErrorSnackbar(`Failed to delete appliance: ${failureMessage(error)}`);
+      return false;
     }
     log(`Error deleting appliance: ${reason}`);
     showBottomErrorSnackbar(`Failed to delete appliance: ${reason}`);

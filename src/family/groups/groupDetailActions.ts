@@ -2,7 +2,7 @@
 // link's code.
 import { log } from "../../core/log";
 import { platform } from "../../core/platform";
-import { AppException, failureText } from "../../core/values";
+import { AppException, failureMessage, failureText } from "../../core/values";
 import {
   familyGroupBody,
   getFamilyGroupMembers,
@@ -92,7 +92,7 @@ export async function updateFamilyGroup(
     await reloadEverything(profile);
   } catch (error) {
     log(`Error updating family group: ${failureText(error)}`);
-    showFamilySnackbar("failure", "Error", `Failed to update family group: ${failureText(error)}`);
+    showFamilySnackbar("failure", "Error", `Failed to update family group: ${failureMessage(error)}`);
   }
 }
 
@@ -160,7 +160,7 @@ export async function leaveFamilyGroup(profile: FamilyProfile, group: FamilyGrou
     await reloadEverything(profile);
   } catch (error) {
     log(`Error leaving family group: ${failureText(error)}`);
-    showFamilySnackbar("failure", "Error", `Failed to leave family group: ${failureText(error)}`);
+    showFamilySnackbar("failure", "Error", `Failed to leave family group: ${failureMessage(error)}`);
   }
 }
 
@@ -196,7 +196,7 @@ export async function removeFamilyMember(
     await profile.loadFamilyGroups();
   } catch (error) {
     log(`Error removing family member: ${failureText(error)}`);
-    showFamilySnackbar("failure", "Error", `Failed to remove family member: ${failureText(error)}`);
+    showFamilySnackbar("failure", "Error", `Failed to remove family member: ${failureMessage(error)}`);
   }
 }
 

@@ -6,7 +6,7 @@ import { ApiService } from "../../core/api/ApiService";
 import { nav, registry, showDialog, showSnackbar } from "../../core/framework";
 import { log } from "../../core/log";
 import { cssColor } from "../../core/theme/color";
-import { AppException, failureText } from "../../core/values";
+import { AppException, failureMessage, failureText } from "../../core/values";
 import { ProfileController } from "../../notifications_profile/ProfileController";
 import { postFamilyGroupJoin } from "../familyApi";
 import { homeController, succeeded } from "../groups/answers";
@@ -69,6 +69,6 @@ export async function acceptFamilyInvitation(code: string): Promise<void> {
   } catch (error) {
     closeProgress();
     log(`Error joining family group: ${failureText(error)}`);
-    topSnackbar("Error", `Failed to join family group: ${failureText(error)}`, 0xfff44336);
+    topSnackbar("Error", `Failed to join family group: ${failureMessage(error)}`, 0xfff44336);
   }
 }
