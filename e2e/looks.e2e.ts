@@ -14,6 +14,8 @@ const BRAND = "rgb(26, 15, 51)";
 const RED = "rgb(220, 38, 38)";
 const AUTHORISED_GREEN = "rgb(34, 197, 94)";
 const STAR_AMBER = "rgb(255, 176, 0)";
+/** The status colour of an expired warranty. */
+const EXPIRED = "rgb(255, 87, 34)";
 
 let h: Harness;
 
@@ -145,13 +147,10 @@ describe("the app at 390 px", () => {
     const list = route(page, "/appliance-management");
     const expired = list.getByRole("group", { name: "Hair Dryer" });
     await expired.waitFor();
-    const expiredRed = await expired.evaluate((card) =>
-      getComputedStyle(card).getPropertyValue("--card-status"),
-    );
     const places: [string, Locator, string][] = [
-      ["list card's category icon", expired.locator(".icon"), expiredRed],
-      ["list card's warranty icon", expired.locator(".warranty"), expiredRed],
-      ["list card's expand toggle", expired.getByRole("button", { name: "Show more" }), expiredRed],
+      ["list card's category icon", expired.locator(".icon"), EXPIRED],
+      ["list card's warranty icon", expired.locator(".warranty"), EXPIRED],
+      ["list card's expand toggle", expired.getByRole("button", { name: /^Show (more|less)$/ }), EXPIRED],
     ];
     await expired.getByRole("button", { name: "Show more" }).click();
     places.push(["list card's Delete", expired.getByRole("button", { name: "Delete" }), RED]);
@@ -184,6 +183,12 @@ describe("the app at 390 px", () => {
 
     // The centres for the refrigerator's brand, near the family's home, then one of them.
     const card = home(page).getByRole("button", { name: "Kitchen Refrigerator", exact: true });
+    // The home's cards are in the page only near the visible part: scrolled to.
+    await page.mouse.move(195, 500);
+    for (let step = 0; step < 30 && (await card.count()) === 0; step++) {
+      await page.mouse.wheel(0, 300);
+      await page.waitForTimeout(80);
+    }
     await card.scrollIntoViewIfNeeded();
     await card.click();
     const detail = route(page, "/appliance-detail");
@@ -228,7 +233,6 @@ describe("the app at 390 px", () => {
         "rating star": STAR_AMBER,
       },
     });
-    expect(expiredRed).not.toBe("");
     expect(fonts).toEqual({ home: [], list: [], archived: [], centres: [], centre: [] });
   });
 
@@ -253,6 +257,9 @@ describe("the app at 390 px", () => {
     await form.getByLabel("Warranty Period (months) *").fill("12");
     const step1Fonts = await foreignFonts(page);
     const continueButton = form.getByRole("button", { name: "Continue", exact: true });
+    // Ready, the bar's button turns from grey to the brand in 200 ms.
+    await form.locator('[data-ready="true"]').waitFor();
+    await page.waitForTimeout(300);
     const continueColour = await iconColor(continueButton);
     await continueButton.click();
     await form.getByText("Choose family & room").waitFor();
@@ -268,6 +275,8 @@ describe("the app at 390 px", () => {
     const snackbar = await snackbarLook(page);
     await h.screenshot(page, "looks-form-snackbar");
     const save = form.getByRole("button", { name: "Save Appliance", exact: true });
+    await form.locator('[data-ready="true"]').waitFor();
+    await page.waitForTimeout(300);
     const saveColour = await iconColor(save);
     const step2Fonts = await foreignFonts(page);
     await save.click();
@@ -362,6 +371,7 @@ describe("the app at 390 px", () => {
     const refusal = page.locator('[role="status"]').filter({ hasText: "Failed to join: " });
     await refusal.waitFor();
     await h.screenshot(page, "looks-join-refused");
+    // biome-ignore lint/performance/useDomNodeTextContent: only the text a person can see counts here
     const shown = await page.evaluate(() => document.body.innerText);
 
     expect({
