@@ -153,6 +153,9 @@ describe("the app at 390 px", () => {
       ["list card's expand toggle", expired.getByRole("button", { name: /^Show (more|less)$/ }), EXPIRED],
     ];
     await expired.getByRole("button", { name: "Show more" }).click();
+    const sizeChange = await expired.evaluate((card) =>
+      card.getAnimations().map((animation) => animation.effect?.getTiming().duration),
+    );
     places.push(["list card's Delete", expired.getByRole("button", { name: "Delete" }), RED]);
     await list.getByLabel("Search appliances").fill("a");
     places.push(["enabled Clear All", list.getByRole("button", { name: "Clear All" }), RED]);
@@ -234,6 +237,7 @@ describe("the app at 390 px", () => {
       },
     });
     expect(fonts).toEqual({ home: [], list: [], archived: [], centres: [], centre: [] });
+    expect(sizeChange).toEqual([300]);
   });
 
   it("keeps the form's labels on one line, its snackbar readable over the header, and its icons white on the brand", async () => {
@@ -302,7 +306,7 @@ describe("the app at 390 px", () => {
     });
   });
 
-  it("keeps the profile's and the family dialogs' labels on one line", async () => {
+  it("keeps the profile's and the family dialogs' labels on one line, and fades a help answer in", async () => {
     const { page } = await h.newPage();
     await signIn(page, household, "Welcome! 👋");
     await openProfile(page);
@@ -321,6 +325,26 @@ describe("the app at 390 px", () => {
     };
     const editFonts = await foreignFonts(page);
     await page.getByRole("button", { name: "Cancel", exact: true }).first().click();
+
+    // A help answer fades in as it opens.
+    await page.getByRole("button", { name: /^Help Center/ }).click();
+    const question = page.locator('[aria-expanded="false"]').first();
+    await question.click();
+    const answerFades = await question.evaluate((button) =>
+      document
+        .getAnimations()
+        .some(
+          (animation) =>
+            animation instanceof CSSTransition &&
+            animation.transitionProperty === "opacity" &&
+            animation.effect instanceof KeyframeEffect &&
+            animation.effect.target instanceof HTMLElement &&
+            !button.contains(animation.effect.target) &&
+            button.parentElement?.parentElement?.contains(animation.effect.target) === true,
+        ),
+    );
+    await page.getByRole("button", { name: "Back", exact: true }).click();
+    await page.getByRole("heading", { name: "My Profile" }).waitFor();
 
     await page.getByRole("button", { name: /^Family Groups/ }).click();
     const sheet = page.getByRole("dialog").filter({ hasText: "Manage groups & shared appliances" });
@@ -344,8 +368,10 @@ describe("the app at 390 px", () => {
       "Create Group on one line": createFits,
       "Save Changes on one line": await onOneLine(saveLabel),
       "address drawn like pincode": fills.address === fills.pincode,
+      "help answer fades in": answerFades,
       "foreign fonts": [...profileFonts, ...editFonts],
     }).toEqual({
+      "help answer fades in": true,
       "pincode hint fits": true,
       "Create Group on one line": true,
       "Save Changes on one line": true,
