@@ -75,12 +75,28 @@ async function seesSnackbar(page: Page, title: string, message: string): Promise
   await bar.first().waitFor();
 }
 
-/** The family groups sheet, from the home header's chip. */
+/** The family groups sheet, from the profile's menu (opened from the home when it is not shown). */
 async function openGroupsSheet(page: Page): Promise<Locator> {
-  await route(page, "/actual-home").getByRole("button", { name: "Family Groups", exact: true }).click();
+  const profile = page.getByRole("heading", { name: "My Profile" });
+  if (!(await profile.isVisible())) {
+    await route(page, "/actual-home").getByRole("button", { name: "Profile", exact: true }).click();
+    await profile.waitFor();
+  }
+  await page.getByRole("button", { name: /^Family Groups/ }).click();
   const sheet = page.getByRole("dialog").filter({ hasText: "Manage groups & shared appliances" });
   await sheet.waitFor();
   return sheet;
+}
+
+/** Closes what is open over the profile, then the profile: the home shows again. */
+async function backHome(page: Page): Promise<void> {
+  const dialogs = page.getByRole("dialog");
+  for (let open = await dialogs.count(); open > 0; open = await dialogs.count()) {
+    await page.keyboard.press("Escape");
+    await expect.poll(() => dialogs.count()).toBeLessThan(open);
+  }
+  await page.getByRole("button", { name: "Back", exact: true }).click();
+  await page.getByRole("heading", { name: "My Profile" }).waitFor({ state: "hidden" });
 }
 
 async function openGroupDetails(page: Page, name: string): Promise<Locator> {
@@ -224,7 +240,7 @@ describe("a household's family group", () => {
     h.server.createAppliance(admin.email, { name: SHARED, familyGroup: GROUP });
   });
 
-  it("is joined by a second user with its code, from the home's Family Groups sheet", async () => {
+  it("is joined by a second user with its code, from the profile's Family Groups sheet", async () => {
     const page = await openSignedIn(joiner);
     await homeShowsShared(page, false);
     const sheet = await openGroupsSheet(page);
@@ -239,6 +255,7 @@ describe("a household's family group", () => {
     await seesSnackbar(page, "Joined!", `You joined "${GROUP}" successfully!`);
     expect(memberEmails()).toEqual([admin.email, joiner.email]);
     // The home reloads its groups and its appliances: the group's TV is here now.
+    await backHome(page);
     await homeShowsShared(page, true);
 
     const again = await openGroupsSheet(page);

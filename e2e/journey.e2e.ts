@@ -85,6 +85,24 @@ const home = (p: Page) => route(p, "/actual-home");
 /** The page on top of the stack. */
 const top = (p: Page) => p.locator('[aria-hidden="false"]');
 
+/** The family groups sheet, from the profile's menu. */
+async function openGroupsSheet(p: Page): Promise<void> {
+  await home(p).getByRole("button", { name: "Profile", exact: true }).click();
+  await p.getByRole("heading", { name: "My Profile" }).waitFor();
+  await p.getByRole("button", { name: /^Family Groups/ }).click();
+}
+
+/** Closes the sheets and dialogs over the profile, then the profile. */
+async function backHome(p: Page): Promise<void> {
+  const dialogs = p.getByRole("dialog");
+  for (let open = await dialogs.count(); open > 0; open = await dialogs.count()) {
+    await p.keyboard.press("Escape");
+    await expect.poll(() => dialogs.count()).toBeLessThan(open);
+  }
+  await p.getByRole("button", { name: "Back", exact: true }).click();
+  await p.getByRole("heading", { name: "My Profile" }).waitFor({ state: "hidden" });
+}
+
 /** Pictures the screen as journey-<nn>-<screen>, numbered in the order of the journey. */
 async function shot(p: Page, screen: string): Promise<void> {
   shots += 1;
@@ -532,7 +550,7 @@ describe("a household's first day", () => {
   leg(
     "invites a second user, who joins with the code and sees the shared appliance",
     async () => {
-      await home(page).getByRole("button", { name: "Family Groups", exact: true }).click();
+      await openGroupsSheet(page);
       const sheet = page.getByRole("dialog").filter({ hasText: "Manage groups & shared appliances" });
       await sheet.getByRole("button", { name: GROUP, exact: true }).click();
       const details = page.getByRole("dialog").filter({ has: page.getByRole("list", { name: "Members" }) });
@@ -544,13 +562,13 @@ describe("a household's first day", () => {
       await shot(page, "family-invite");
       await invite.getByRole("button", { name: "Close", exact: true }).click();
       await invite.waitFor({ state: "detached" });
-      await page.keyboard.press("Escape");
+      await backHome(page);
 
       const second = await h.newPage();
       const other = second.page;
       const seen = watch(second.context, other);
       await signIn(other, joiner);
-      await home(other).getByRole("button", { name: "Family Groups", exact: true }).click();
+      await openGroupsSheet(other);
       const otherSheet = other.getByRole("dialog").filter({ hasText: "Manage groups & shared appliances" });
       await otherSheet.getByRole("button", { name: "Join", exact: true }).click();
       const join = other
@@ -560,6 +578,7 @@ describe("a household's first day", () => {
       await shot(other, "family-join");
       await join.getByRole("button", { name: "Join Group" }).click();
       await seesSnackbar(other, "Joined!", `You joined "${GROUP}" successfully!`);
+      await backHome(other);
       await home(other).getByRole("button", { name: "Kitchen Refrigerator", exact: true }).waitFor();
       await shot(other, "member-home");
       // Shared with the group only: the washer stays the owner's.

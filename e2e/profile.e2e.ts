@@ -181,10 +181,14 @@ describe("the profile", () => {
 
     await page.reload();
     await greets(page, "Welcome back! 👋", "Meera Krishnan");
+    // The avatar shows the stored photo as it arrives (its ring follows the download).
+    const stored = page.waitForResponse(
+      (r) => r.url() === h.origin + row.profile_image && r.status() === 200,
+    );
     await openProfile(page, "Meera Krishnan");
+    await stored;
     const avatar = page.getByRole("img", { name: "Profile photo" });
     await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(800);
-    expect(await avatar.getAttribute("src")).toBe(h.origin + row.profile_image);
     await page.getByRole("button", { name: "Edit" }).click();
     expect(await form.getByLabel("City", { exact: true }).inputValue()).toBe(row.city);
   });

@@ -10,7 +10,7 @@ import { FormState } from "../core/ui/FormState";
 import { matchIndianState } from "../core/ui/indianStates";
 import { showBottomSnackbar } from "../core/ui/snackbars";
 import { TextController } from "../core/ui/TextController";
-import { failureText } from "../core/values";
+import { failureMessage } from "../core/values";
 import { familyGroupBody, postFamilyGroup, postFamilyGroupJoin } from "../data/family/familyApi";
 import { answerMessage, succeeded } from "../data/family/groups/answers";
 import { trimmedOrNull } from "../data/family/groups/groupFields";
@@ -256,7 +256,7 @@ export class FamilyGroupSetupController implements Controller {
         showBottomSnackbar("Location Retrieved", "Coordinates saved. Please fill in your address details.");
       }
     } catch (error) {
-      this.errorMessage = `Failed to get current location: ${failureText(error)}`;
+      this.errorMessage = `Failed to get current location: ${failureMessage(error)}`;
       showBottomSnackbar("Location Error", "Failed to get current location. Please enter manually.");
     } finally {
       this.isGettingLocation = false;

@@ -156,9 +156,7 @@ describe("paging", () => {
     expect(controller.hasMore).toBe(true);
     expect(controller.notifications).toHaveLength(20);
     expect(controller.isLoadingMore).toBe(false);
-    expect(shown()).toEqual([
-      "Error: Failed to load more notifications: NetworkException(message: No internet connection.)",
-    ]);
+    expect(shown()).toEqual(["Error: Failed to load more notifications: No internet connection."]);
     setApiOrigin(server.origin);
     await controller.loadMoreNotifications();
     expect(client.asked.at(-1)).toBe(listPath(2));
@@ -171,9 +169,7 @@ describe("paging", () => {
     await open();
     expect(controller.notifications).toEqual([]);
     expect(controller.isLoading).toBe(false);
-    expect(shown()).toEqual([
-      "Error: Failed to load notifications: NetworkException(message: No internet connection.)",
-    ]);
+    expect(shown()).toEqual(["Error: Failed to load notifications: No internet connection."]);
   });
 });
 
@@ -212,9 +208,7 @@ describe("answers the backend never gives", () => {
     setApiOrigin(stub.origin);
     await open();
     expect(controller.notifications).toEqual([]);
-    expect(shown()).toEqual([
-      'Error: Failed to load notifications: TypeError: "title" should be a text, got 5',
-    ]);
+    expect(shown()).toEqual(['Error: Failed to load notifications: "title" should be a text, got 5']);
   });
 
   it("leaves the list empty after a refresh answered without success", async () => {
@@ -452,8 +446,8 @@ describe("reading, removing and the unread count", () => {
     });
     expect(theirs.body.data.notifications).toMatchObject([{ id: foreign.id, is_read: 0 }]);
     expect(shown()).toEqual([
-      "Error: Failed to mark notification as read: ApiException(statusCode: 404, message: Notification not found)",
-      "Error: Failed to delete notification: ApiException(statusCode: 404, message: Notification not found)",
+      "Error: Failed to mark notification as read: Notification not found",
+      "Error: Failed to delete notification: Notification not found",
     ]);
   });
 
@@ -468,7 +462,7 @@ describe("reading, removing and the unread count", () => {
     setApiOrigin(await closedOrigin());
     await controller[operation](before[0].id);
     expect(controller.notifications).toBe(before);
-    expect(shown()).toEqual([`Error: ${prefix}NetworkException(message: No internet connection.)`]);
+    expect(shown()).toEqual([`Error: ${prefix}No internet connection.`]);
   });
 });
 

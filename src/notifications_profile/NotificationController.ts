@@ -4,7 +4,7 @@ import { makeObservable, observable, observableRef } from "mobx";
 import { ApiService } from "../core/api/ApiService";
 import type { Controller } from "../core/framework";
 import { log } from "../core/log";
-import { type AppDate, failureText, isJsonMap, nowLocal } from "../core/values";
+import { type AppDate, failureMessage, failureText, isJsonMap, nowLocal } from "../core/values";
 import { formatTimeAgo } from "./formatTimeAgo";
 import { NotificationResponse, UnreadCountResponse } from "./models/NotificationResponse";
 import type { NotificationModel } from "./models/NotificationModel";
@@ -92,7 +92,7 @@ export class NotificationController implements Controller {
         log(`A superseded notifications load failed: ${failureText(error)}`);
         return;
       }
-      showErrorSnackbar(`Failed to load notifications: ${failureText(error)}`);
+      showErrorSnackbar(`Failed to load notifications: ${failureMessage(error)}`);
     } finally {
       // A newer load owns the flag until its own answer.
       if (generation === this.listGeneration) this.isLoading = false;
@@ -123,7 +123,7 @@ export class NotificationController implements Controller {
         return;
       }
       this.currentPage -= 1;
-      showErrorSnackbar(`Failed to load more notifications: ${failureText(error)}`);
+      showErrorSnackbar(`Failed to load more notifications: ${failureMessage(error)}`);
     } finally {
       // A newer load has cleared it already and may have started its own further page.
       if (generation === this.listGeneration) this.isLoadingMore = false;
@@ -169,7 +169,7 @@ export class NotificationController implements Controller {
       this.notifications = list;
       this.lowerUnreadCount();
     } catch (error) {
-      showErrorSnackbar(`Failed to mark notification as read: ${failureText(error)}`);
+      showErrorSnackbar(`Failed to mark notification as read: ${failureMessage(error)}`);
     }
   }
 
@@ -184,7 +184,7 @@ export class NotificationController implements Controller {
       // Only that type was marked on the server; the device keeps no per-type counts, so ask again.
       if (filter !== ALL_FILTER) await this.loadUnreadCount();
     } catch (error) {
-      showErrorSnackbar(`Failed to mark all notifications as read: ${failureText(error)}`);
+      showErrorSnackbar(`Failed to mark all notifications as read: ${failureMessage(error)}`);
     }
   }
 
@@ -198,7 +198,7 @@ export class NotificationController implements Controller {
       if (removed && !removed.isRead) this.lowerUnreadCount();
       showSuccessSnackbar("Notification deleted");
     } catch (error) {
-      showErrorSnackbar(`Failed to delete notification: ${failureText(error)}`);
+      showErrorSnackbar(`Failed to delete notification: ${failureMessage(error)}`);
     }
   }
 

@@ -312,13 +312,16 @@ describe("loading", () => {
     expect(client.asked.filter((path) => path.includes("page=2"))).toHaveLength(1);
   });
 
-  it("reloads the list and the count when pulled down", async () => {
+  it.each([
+    ["the list", () => screen.getByTestId("pull-to-refresh")],
+    ["the filter chips", () => screen.getByRole("toolbar", { name: "Notification types" })],
+  ])("reloads the list and the count when pulled down from %s", async (_, from) => {
     server.createNotification(email, { title: "First" });
     const client = registerHeld();
     await openFromBell();
     await screen.findByRole("group", { name: "First" });
     server.createNotification(email, { title: "Second" });
-    const view = screen.getByTestId("pull-to-refresh");
+    const view = from();
     const release = client.hold("unread-count");
     fireEvent.touchStart(view, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(view, { touches: [{ clientY: 300 }] });

@@ -32,6 +32,8 @@ const LIST_PADDING = 16;
 // into view, and cards that turn out shorter than guessed leave the view at the end (the content
 // shrinks under it), while taller ones would push the end away and the scroll would stop short of it.
 const MIN_ESTIMATED_CARD_HEIGHT = 200;
+// The filter row stays at the top of the pulled view, above the list.
+const CHIP_ROW_HEIGHT = 56;
 
 export function filterLabel(value: string): string {
   return value === ALL_FILTER ? value : value.charAt(0).toUpperCase() + value.slice(1);
@@ -113,7 +115,19 @@ const FilterChips = observer(function FilterChips(props: { controller: Notificat
     <Box
       role="toolbar"
       aria-label="Notification types"
-      sx={{ flexShrink: 0, display: "flex", gap: 1, px: 2, py: 1.5, overflowX: "auto" }}
+      sx={{
+        position: "sticky",
+        top: 0,
+        zIndex: 1,
+        height: CHIP_ROW_HEIGHT,
+        boxSizing: "border-box",
+        display: "flex",
+        alignItems: "center",
+        gap: 1,
+        px: 2,
+        overflowX: "auto",
+        bgcolor: cssColor(AppPalette.backgroundColor),
+      }}
     >
       {c.filters.map((value) => {
         const chosen = value === c.selectedFilter;
@@ -150,7 +164,7 @@ function Centred(props: { children: ReactNode }): ReactNode {
   return (
     <Box
       sx={{
-        minHeight: "100%",
+        minHeight: `calc(100% - ${CHIP_ROW_HEIGHT}px)`,
         px: 3,
         display: "flex",
         flexDirection: "column",
@@ -225,6 +239,7 @@ const CardRows = observer(function CardRows(props: {
     gap: CARD_GAP,
     paddingStart: LIST_PADDING,
     paddingEnd: LIST_PADDING,
+    scrollMargin: CHIP_ROW_HEIGHT,
   });
   return (
     <div
@@ -245,7 +260,7 @@ const CardRows = observer(function CardRows(props: {
               top: 0,
               left: LIST_PADDING,
               right: LIST_PADDING,
-              transform: `translateY(${row.start}px)`,
+              transform: `translateY(${row.start - CHIP_ROW_HEIGHT}px)`,
             }}
           >
             <NotificationCard
@@ -310,13 +325,13 @@ export const NotificationsScreen = observer(function NotificationsScreen(): Reac
       }}
     >
       <Header controller={controller} />
-      <FilterChips controller={controller} />
       <PullToRefresh
         scrollRef={setScrollElement}
         onRefresh={() => controller.refreshNotifications()}
         indicatorBackground={AppPalette.surfaceColor}
         sx={{ flex: 1, minHeight: 0, contain: "strict" }}
       >
+        <FilterChips controller={controller} />
         <ListArea controller={controller} scrollElement={scrollElement} />
         <EndOfScroll target={scrollElement} onEnd={loadMore} />
       </PullToRefresh>

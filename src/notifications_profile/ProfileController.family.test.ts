@@ -173,9 +173,7 @@ describe("the groups sheet, join and create", () => {
     await profile.joinFamilyGroup(new TextController(""), dialog, sheet);
     expect(kinds()).toEqual(["page", "sheet", "dialog"]);
     await profile.joinFamilyGroup(new TextController("nope"), dialog, sheet);
-    expect(shown()).toEqual([
-      ["Error", "Failed to join: ApiException(statusCode: 404, message: Invalid invitation code)"],
-    ]);
+    expect(shown()).toEqual([["Error", "Failed to join: Invalid invitation code"]]);
   });
 
   it.each([
@@ -187,13 +185,9 @@ describe("the groups sheet, join and create", () => {
     [
       "refused with a message",
       { success: false, message: "Code expired" },
-      ["Error", "Failed to join: Exception: Code expired"],
+      ["Error", "Failed to join: Code expired"],
     ],
-    [
-      "refused without one",
-      { success: false },
-      ["Error", "Failed to join: Exception: Invalid invitation code"],
-    ],
+    ["refused without one", { success: false }, ["Error", "Failed to join: Invalid invitation code"]],
   ])("a join answer %s", async (_case, body, message) => {
     const profile = await signedInProfile(await person("Ravi"));
     const sheet = await groupsSheetOf(profile);
@@ -395,9 +389,7 @@ describe("a group's details", () => {
     const dialog = profile.showEditFamilyGroupDialog(sheet, group);
     await profile.updateFamilyGroup(new EditGroupFields(group), group, dialog, sheet);
     expect(kinds()).toEqual(["page", "sheet"]);
-    expect(shown()[0][1]).toMatch(
-      /^Failed to update family group: ApiException\(statusCode: 403, message: .+\)$/,
-    );
+    expect(shown()[0][1]).toMatch(/^Failed to update family group: (?!ApiException).+$/);
   });
 
   it("leaves a group and reloads the lists", async () => {
@@ -479,7 +471,7 @@ describe("a group's details", () => {
     expect(kinds()).toEqual(["page", "sheet"]);
     expect(shown()[0]).toEqual([
       "Error",
-      "Failed to remove family member: ApiException(statusCode: 404, message: This user is not a member of the family group)",
+      "Failed to remove family member: This user is not a member of the family group",
     ]);
   });
 });

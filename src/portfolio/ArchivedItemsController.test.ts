@@ -179,9 +179,6 @@ describe("restore", () => {
     await archive.restoreFromArchivedList(archive.archivedAppliances[0]);
     expect(names(archive)).toEqual(["Gone Meanwhile"]);
     expect(shown().map(([title]) => title)).not.toContain("Restored");
-    expect(shown()).toContainEqual([
-      "Error",
-      "Failed to restore appliance: ApiException(statusCode: 404, message: Appliance not found)",
-    ]);
+    expect(shown()).toContainEqual(["Error", "Failed to restore appliance: Appliance not found"]);
   });
 });

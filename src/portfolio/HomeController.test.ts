@@ -63,7 +63,7 @@ const profilePage: PageBuilder = () => "profile page";
 const notificationsPage: PageBuilder = () => "notifications page";
 
 beforeEach(async () => {
-  setPortfolioHandOvers({ profilePage, notificationsPage, openFamilyGroupsSheetFor: async () => {} });
+  setPortfolioHandOvers({ profilePage, notificationsPage });
   installPlatform(createFakePlatform());
   setApiOrigin(server.origin);
   nav.setRoutes(

@@ -36,7 +36,6 @@ beforeEach(async () => {
   setPortfolioHandOvers({
     profilePage: () => <p>profile page</p>,
     notificationsPage: () => <p>notifications page</p>,
-    openFamilyGroupsSheetFor: async () => {},
   });
   fakePhoneScrollerHeight();
   installPlatform(createFakePlatform());
@@ -92,6 +91,12 @@ describe("before the first appliance", () => {
     expect(screen.getByText("Welcome to Brovena! 🎉")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Add appliance" })).toBeNull();
     expect(screen.queryByText("Appliance Overview")).toBeNull();
+    // Without family groups the header shows no chips at all (the groups are in the profile's menu).
+    expect(
+      within(screen.getByRole("banner"))
+        .queryAllByRole("button")
+        .map((button) => button.getAttribute("aria-label") ?? button.textContent),
+    ).toEqual(["Notifications"]);
 
     expect(tapAndReturn(screen.getByRole("button", { name: "Guide" }))).toBe("/actual-home");
     expect(tapAndReturn(screen.getByRole("button", { name: "Add First Device" }))).toBe("/add-appliance");

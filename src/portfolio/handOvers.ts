@@ -6,8 +6,6 @@ export interface PortfolioHandOvers {
   profilePage: PageBuilder;
   /** The notifications screen, opened from the header's bell as a page without a route name. */
   notificationsPage: PageBuilder;
-  /** The family groups sheet over the page of stack entry `owner`; its controller leaves with that page. */
-  openFamilyGroupsSheetFor(owner: number | null): Promise<void>;
 }
 
 let given: PortfolioHandOvers | null = null;

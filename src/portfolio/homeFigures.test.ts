@@ -11,6 +11,12 @@ describe("formatCompactRupees", () => {
     [45_600, "₹46K"],
     [99_950, "₹100K"],
     [100_000, "₹1.0L"],
+    // Exact halves round up, also where the binary quotient falls just below them.
+    [115_000, "₹1.2L"],
+    [145_000, "₹1.5L"],
+    [11_500_000, "₹1.2Cr"],
+    [14_500_000, "₹1.5Cr"],
+    [1_500, "₹2K"],
     [2_500_000, "₹25.0L"],
     [9_999_999, "₹100.0L"],
     [10_000_000, "₹1.0Cr"],

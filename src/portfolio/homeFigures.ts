@@ -6,11 +6,20 @@ import { roundHalfAwayFromZero } from "../core/values";
 
 const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
 
+/**
+ * The amount divided by 10^places and rounded to a whole number, an exact half up. The point is moved
+ * in the decimal text: a binary quotient (1.15 for 115,000 in lakh) is a little below its half.
+ */
+function roundShifted(amount: number, places: number): number {
+  const [digits, exponent = "0"] = String(amount).split("e");
+  return Math.floor(Number(`${digits}e${Number(exponent) - places}`) + 0.5);
+}
+
 /** Rupees compacted to crore, lakh and thousand; fixed-point decimals, an exact half rounding up. */
 export function formatCompactRupees(amount: number): string {
-  if (amount >= 10_000_000) return `₹${(amount / 10_000_000).toFixed(1)}Cr`;
-  if (amount >= 100_000) return `₹${(amount / 100_000).toFixed(1)}L`;
-  if (amount >= 1_000) return `₹${(amount / 1_000).toFixed(0)}K`;
+  if (amount >= 10_000_000) return `₹${(roundShifted(amount, 6) / 10).toFixed(1)}Cr`;
+  if (amount >= 100_000) return `₹${(roundShifted(amount, 4) / 10).toFixed(1)}L`;
+  if (amount >= 1_000) return `₹${roundShifted(amount, 3)}K`;
   return `₹${amount.toFixed(0)}`;
 }
 

@@ -199,7 +199,7 @@ describe("answers of other shapes", () => {
     stub.answer("/family/groups/my-groups", { success: true, data: { family_groups: [] } });
   });
 
-  const formatFailure = "Failed to load categories: Exception: Invalid response format";
+  const formatFailure = "Failed to load categories: Invalid response format";
 
   it.each([
     ["a map with a list", 200, { success: true, data: [{ id: 4, name: "Kitchen" }] }, ["Kitchen"], null],
@@ -212,7 +212,7 @@ describe("answers of other shapes", () => {
       500,
       { success: false, message: "Database is down" },
       [],
-      "Failed to load categories: ApiException(statusCode: 500, message: Database is down)",
+      "Failed to load categories: Database is down",
     ],
   ])("categories as %s", async (_, status, answer, expected, message) => {
     stub.answer("/appliances/meta/categories", answer, status);

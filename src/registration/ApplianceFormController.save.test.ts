@@ -318,10 +318,7 @@ describe("saving a new appliance", () => {
     await form.saveAppliance();
 
     expect(shown()).toEqual([
-      [
-        "Error",
-        "Failed to save appliance: ApiException(statusCode: 400, message: The selected brand is not in the catalogue)",
-      ],
+      ["Error", "Failed to save appliance: The selected brand is not in the catalogue"],
     ]);
     expect(nav.isDialogOpen).toBe(false);
     expect(form.nameField.text).toBe("Kitchen Fridge");

@@ -13,6 +13,7 @@ import { uploadFileAt } from "../core/platform/files";
 import { TextController } from "../core/ui/TextController";
 import {
   type AppDate,
+  failureMessage,
   failureText,
   isJsonMap,
   type JsonMap,
@@ -1046,7 +1047,7 @@ export class ApplianceFormController implements Controller {
       if (!this.closed) this.showSaveSuccessDialog();
     } catch (error) {
       log(`Error saving appliance: ${failureText(error)}`);
-      showFormError("Error", `Failed to save appliance: ${failureText(error)}`);
+      showFormError("Error", `Failed to save appliance: ${failureMessage(error)}`);
     } finally {
       this.isSaving = false;
     }

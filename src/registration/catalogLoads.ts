@@ -1,7 +1,7 @@
 // The cache-first load of one catalogue kind: the cached rows when there are any (refreshed from the
 // server in the background once they are stale), the server's list otherwise; every failure is caught.
 import { log } from "../core/log";
-import { failureText, type JsonMap } from "../core/values";
+import { failureMessage, failureText, type JsonMap } from "../core/values";
 import { markFromCatalogue, recordList } from "./catalogRecords";
 import { showFormError } from "./formSnackbars";
 
@@ -71,7 +71,7 @@ export async function fetchFromApi(kind: CatalogKind): Promise<void> {
     kind.logFetched?.(records);
   } catch (error) {
     log(`Error fetching ${kind.word} from API: ${failureText(error)}`);
-    if (!kind.stale?.()) showFormError("Error", `Failed to load ${kind.word}: ${failureText(error)}`);
+    if (!kind.stale?.()) showFormError("Error", `Failed to load ${kind.word}: ${failureMessage(error)}`);
   } finally {
     if (!kind.stale?.()) kind.setLoading(false);
   }

@@ -673,7 +673,7 @@ describe("the actions", () => {
   it("says what failed while opening directions", async () => {
     vi.spyOn(fakes.urlLauncher, "launch").mockRejectedValue(new Error("No activity"));
     await new ServiceCenterController().navigateToCenter(center({}));
-    expect(shown()).toEqual([["Error", "Could not open directions: Error: No activity"]]);
+    expect(shown()).toEqual([["Error", "Could not open directions: No activity"]]);
   });
 
   it("has nothing to offer without a shop number or address", () => {

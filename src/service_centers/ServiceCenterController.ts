@@ -12,6 +12,7 @@ import { AppStorage } from "../core/storage/AppStorage";
 import { TextController } from "../core/ui/TextController";
 import {
   AppException,
+  failureMessage,
   failureText,
   parseDecimalStrict,
   parseIntStrict,
@@ -597,7 +598,7 @@ export class ServiceCenterController implements Controller {
     try {
       await launchOrRaise(directionsLink(center), "Could not open directions");
     } catch (error) {
-      actionError(`Could not open directions: ${failureText(error)}`);
+      actionError(`Could not open directions: ${failureMessage(error)}`);
     }
   }
 

@@ -3,7 +3,7 @@
 import { makeObservable, observableRef } from "mobx";
 import { log } from "../core/log";
 import { platform } from "../core/platform";
-import { failureText } from "../core/values";
+import { failureMessage } from "../core/values";
 import { dialLink, directionsLink } from "./centerLinks";
 import { BLUE, GREEN, RED, showDetailSnackbar } from "./centerSnackbars";
 import type { ServiceCenterModel } from "./models/ServiceCenterModel";
@@ -37,7 +37,7 @@ export class ServiceCenterDetailController {
         await platform.urlLauncher.launch(link);
       else this.showDetailError("Cannot make phone call");
     } catch (error) {
-      this.showDetailError(`Error making phone call: ${failureText(error)}`);
+      this.showDetailError(`Error making phone call: ${failureMessage(error)}`);
     }
   }
 
@@ -50,7 +50,7 @@ export class ServiceCenterDetailController {
       if (await platform.urlLauncher.canLaunch(link)) await platform.urlLauncher.launch(link);
       else this.showDetailError("Cannot open maps");
     } catch (error) {
-      this.showDetailError(`Error opening maps: ${failureText(error)}`);
+      this.showDetailError(`Error opening maps: ${failureMessage(error)}`);
     }
   }
 

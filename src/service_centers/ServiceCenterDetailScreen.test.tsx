@@ -211,7 +211,7 @@ describe("the page's actions", () => {
     vi.spyOn(fakes.urlLauncher, "launch").mockRejectedValue(new Error("No maps app"));
     openDetail(centre());
     fireEvent.click(screen.getByRole("button", { name: "Directions" }));
-    await waitFor(() => expect(shown()).toEqual([["Error", "Error opening maps: Error: No maps app"]]));
+    await waitFor(() => expect(shown()).toEqual([["Error", "Error opening maps: No maps app"]]));
   });
 
   it("ends a pull with the refreshed notice, the record unchanged", async () => {

@@ -1,5 +1,5 @@
-// The only errors the request layer raises itself. Their text forms are shown to users (often after a
-// controller's own prefix), so `String(error)` must give exactly these forms.
+// The only errors the request layer raises itself. Their text forms go into the log, so `String(error)`
+// must give exactly these forms; users are shown their messages (`failureMessage`).
 
 export const NO_INTERNET_MESSAGE = "No internet connection.";
 export const SECURE_CONNECTION_FAILED_MESSAGE =

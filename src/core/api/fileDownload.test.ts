@@ -18,7 +18,12 @@ async function startHost(redirectTo = () => ""): Promise<Host> {
   const server = createServer((request, response) => {
     seen.push({ path: request.url ?? "", headers: request.headers });
     if (request.url === "/file") response.writeHead(200, { "content-type": "application/pdf" }).end("%PDF-");
-    else if (request.url === "/away") response.writeHead(302, { location: `${redirectTo()}/file` }).end();
+    else if (request.url === "/photo") {
+      // Two parts a moment apart, with the size told first.
+      response.writeHead(200, { "content-type": "image/jpeg", "content-length": "8" });
+      response.write("abcd");
+      setTimeout(() => response.end("efgh"), 30);
+    } else if (request.url === "/away") response.writeHead(302, { location: `${redirectTo()}/file` }).end();
     else response.writeHead(404).end();
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
@@ -54,6 +59,16 @@ beforeEach(() => {
 afterEach(() => setApiOrigin(null));
 
 describe("downloadFile", () => {
+  it("tells the share received while the answer arrives, when the answer tells its size", async () => {
+    const shares: number[] = [];
+    const blob = await downloadFile(`${other.origin}/photo`, undefined, (share) => shares.push(share));
+    expect({ text: await blob.text(), type: blob.type, shares }).toEqual({
+      text: "abcdefgh",
+      type: "image/jpeg",
+      shares: [0.5, 1],
+    });
+  });
+
   it("sends the session's token to the backend only", async () => {
     expect(await (await downloadFile(`${backend.origin}/file`)).text()).toBe("%PDF-");
     expect(await (await downloadFile(`${other.origin}/file`)).text()).toBe("%PDF-");

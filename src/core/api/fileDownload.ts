@@ -46,9 +46,14 @@ export function loggableAddress(address: string): string {
 
 /**
  * The file's bytes. Raises DownloadTimeoutException after the time given, DownloadStatusException for
- * any status but 200, NetworkException when no connection could be made.
+ * any status but 200, NetworkException when no connection could be made. `onProgress` hears the share
+ * received so far (0 to 1) while the answer tells its size.
  */
-export async function downloadFile(address: string, timeoutMs = DOWNLOAD_TIMEOUT_MS): Promise<Blob> {
+export async function downloadFile(
+  address: string,
+  timeoutMs = DOWNLOAD_TIMEOUT_MS,
+  onProgress?: (share: number) => void,
+): Promise<Blob> {
   const url = new URL(address);
   if (url.protocol !== "http:" && url.protocol !== "https:")
     throw new TypeError(`Not a web address: ${url.protocol}`);
@@ -74,11 +79,31 @@ export async function downloadFile(address: string, timeoutMs = DOWNLOAD_TIMEOUT
       response.body?.cancel().catch(() => {});
       throw new DownloadStatusException(response.status);
     }
-    return await response.blob();
+    const size = Number(response.headers.get("content-length") ?? "");
+    if (!onProgress || !response.body || !(size > 0)) return await response.blob();
+    return await readWithProgress(response, size, onProgress);
   } catch (error) {
     if (timedOut) throw new DownloadTimeoutException();
     throw mapNetworkFailure(error);
   } finally {
     clearTimeout(timer);
   }
+}
+
+async function readWithProgress(
+  response: Response,
+  size: number,
+  onProgress: (share: number) => void,
+): Promise<Blob> {
+  const reader = (response.body as ReadableStream<Uint8Array>).getReader();
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    received += value.byteLength;
+    onProgress(Math.min(1, received / size));
+  }
+  return new Blob(chunks as BlobPart[], { type: response.headers.get("content-type") ?? "" });
 }

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { profileHandOvers } from "../../notifications_profile/handOvers";
-import { ProfileController } from "../../notifications_profile/ProfileController";
-import { portfolioHandOvers } from "../../portfolio/handOvers";
 import { AuthController } from "../../data/session/AuthController";
 import { UserModel } from "../../data/users/UserModel";
 import { DeepLinkService } from "../../family/DeepLinkService";
@@ -88,14 +86,5 @@ describe("what the features are handed", () => {
     logs.stop();
     expect(snackbars.pending.map((s) => s.title)).toEqual(["Export Failed"]);
     expect(nav.isDialogOpen).toBe(false);
-  });
-
-  it("gives the home shell the family groups sheet, through a profile controller owned by the page", async () => {
-    registry.put(new AuthController());
-    const owner = nav.stack[0].id;
-    await portfolioHandOvers().openFamilyGroupsSheetFor(owner);
-    expect([registry.isRegistered(ProfileController), nav.stack.at(-1)?.kind]).toEqual([true, "sheet"]);
-    nav.offAllNamed("/actual-home");
-    expect(registry.isRegistered(ProfileController)).toBe(false);
   });
 });

@@ -15,14 +15,7 @@ export function replayInvitationsAfterSignIn(auth: AuthController): void {
 
 export function installFeatureHandOvers(): void {
   setAccountsHandOvers({ familySetupPage });
-  setPortfolioHandOvers({
-    profilePage,
-    notificationsPage,
-    openFamilyGroupsSheetFor: (owner) =>
-      import("../../notifications_profile/openFamilyGroups").then(async (m) => {
-        await m.openFamilyGroupsSheetFor(owner);
-      }),
-  });
+  setPortfolioHandOvers({ profilePage, notificationsPage });
   setProfileHandOvers({
     verifyPhone: (phone, check) =>
       import("../../accounts/phoneVerification/showPhoneVerificationDialog").then((m) =>

@@ -1,6 +1,8 @@
 import { Box, Button, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { AppPalette } from "../theme/AppPalette";
+import { cssColor } from "../theme/color";
 import { snackbars } from "./overlays";
 
 export const SnackbarHost = observer(function SnackbarHost(): ReactNode {
@@ -21,9 +23,11 @@ export const SnackbarHost = observer(function SnackbarHost(): ReactNode {
         zIndex: 2000,
         p: `${s.padding}px`,
         borderRadius: `${s.radius}px`,
-        bgcolor: s.background,
+        // A tint is drawn over the opaque page colour, so what lies under the snackbar never shows
+        // through its text.
+        backgroundColor: cssColor(AppPalette.backgroundColor),
+        backgroundImage: `linear-gradient(${s.background}, ${s.background})`,
         color: s.color ?? "text.primary",
-        backdropFilter: "blur(8px)",
         boxShadow: "0 4px 12px rgba(0,0,0,0.08)",
       }}
     >

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import MailOutlined from "@mui/icons-material/MailOutlined";
-import { Button, IconButton } from "@mui/material";
+import { Box, IconButton } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
@@ -8,32 +8,44 @@ import { darkTheme, lightTheme } from "./themes";
 
 afterEach(cleanup);
 
-it("colours bare icons by the variant, and leaves icons in buttons and with their own colour alone", () => {
+it("lets an icon without a colour of its own take its surroundings', and draws the grey where asked", () => {
   render(
     <ThemeProvider theme={lightTheme}>
-      <MailOutlined data-testid="bare" />
+      <Box sx={{ color: "#ffffff" }}>
+        <MailOutlined data-testid="on-white-text" />
+      </Box>
+      <Box sx={{ color: "#22c55e" }}>
+        <MailOutlined data-testid="on-green-text" />
+      </Box>
       <MailOutlined data-testid="own" sx={{ color: "#ff0000" }} />
       <MailOutlined data-testid="primary" color="primary" />
-      <Button variant="contained" startIcon={<MailOutlined data-testid="in-button" />}>
-        Send
-      </Button>
+      <MailOutlined data-testid="grey" color="action" />
       <IconButton>
         <MailOutlined data-testid="in-icon-button" />
       </IconButton>
     </ThemeProvider>,
   );
   const color = (id: string) => getComputedStyle(screen.getByTestId(id)).color;
-  expect(color("bare")).toBe("rgb(71, 85, 105)");
-  expect(color("own")).toBe("rgb(255, 0, 0)");
-  expect(color("primary")).toBe("rgb(26, 15, 51)");
-  // The button gives its own foreground (a CSS variable, which jsdom leaves unresolved).
-  expect(color("in-button")).not.toBe("rgb(71, 85, 105)");
-  expect(color("in-icon-button")).toBe("rgb(71, 85, 105)");
+  expect({
+    "on-white-text": color("on-white-text"),
+    "on-green-text": color("on-green-text"),
+    own: color("own"),
+    primary: color("primary"),
+    grey: color("grey"),
+    "in-icon-button": color("in-icon-button"),
+  }).toEqual({
+    "on-white-text": "rgb(255, 255, 255)",
+    "on-green-text": "rgb(34, 197, 94)",
+    own: "rgb(255, 0, 0)",
+    primary: "rgb(26, 15, 51)",
+    grey: "rgb(71, 85, 105)",
+    "in-icon-button": "rgb(71, 85, 105)",
+  });
   cleanup();
   render(
     <ThemeProvider theme={darkTheme}>
-      <MailOutlined data-testid="bare" />
+      <MailOutlined data-testid="grey" color="action" />
     </ThemeProvider>,
   );
-  expect(color("bare")).toBe("rgb(203, 213, 225)");
+  expect(color("grey")).toBe("rgb(203, 213, 225)");
 });

@@ -394,21 +394,9 @@ function buildTheme(variant: ThemeVariant): Theme {
           track: { backgroundColor: c(parts.switchTrackOff), opacity: 1 },
         },
       },
-      MuiSvgIcon: {
-        // Only icons without a colour of their own; buttons, bars and chips colour theirs, and :where
-        // keeps that rule as weak as this one.
-        variants: [
-          {
-            props: { color: "inherit" },
-            style: {
-              color: c(parts.icon),
-              "*:where(.MuiButton-root, .MuiIconButton-root, .MuiFab-root, .MuiAppBar-root, .MuiChip-root) &":
-                {
-                  color: "inherit",
-                },
-            },
-          },
-        ],
+      MuiCssBaseline: {
+        // Browsers give form controls a font of their own; the app's is the page's.
+        styleOverrides: { "button, input, select, textarea": { fontFamily: "inherit" } },
       },
     },
   });

@@ -1,12 +1,13 @@
 // The app's labelled form field, bound to a TextController. The form decides when errors show.
 import type { SvgIconComponent } from "@mui/icons-material";
 // The field is put together from its parts: TextField would pull the whole select menu into start-up.
-import { FormControl, FormHelperText, InputAdornment, InputLabel, OutlinedInput } from "@mui/material";
+import { Box, FormControl, FormHelperText, InputAdornment, InputLabel, OutlinedInput } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { type KeyboardEvent, type ReactNode, useId, useState } from "react";
+import { type KeyboardEvent, type ReactNode, useId, useRef, useState } from "react";
 import { AppPalette, BRAND_COLOR } from "../theme/AppPalette";
 import { cssColor, withAlpha } from "../theme/color";
 import type { Validator } from "./FormState";
+import { useFittingHint } from "./shrinkToFit";
 import type { TextController } from "./TextController";
 
 export type KeyboardType = "text" | "email" | "phone" | "number" | "decimal";
@@ -19,7 +20,8 @@ export interface AppTextFieldProps {
   controller: TextController;
   label: string;
   hint?: string;
-  prefixIcon: SvgIconComponent;
+  /** A glyph, or a short text (a currency sign) in its place. */
+  prefixIcon: SvgIconComponent | string;
   suffix?: ReactNode;
   obscure?: boolean;
   keyboardType?: KeyboardType;
@@ -83,6 +85,8 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
   const error = props.showError && props.validator ? props.validator(controller.text) : null;
   const kind = inputKinds[keyboardType];
   const floating = focused || controller.text !== "";
+  const inputRef = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+  useFittingHint(inputRef, 14, props.hint);
 
   const border = cssColor(AppPalette.borderColor);
   const secondary = cssColor(AppPalette.textSecondary);
@@ -126,7 +130,7 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
           padding: "16px 16px 16px 0",
           "&::placeholder": {
             color: cssColor(withAlpha(AppPalette.textSecondary, 100)),
-            fontSize: 14,
+            fontSize: "var(--hint-size, 14px)",
             opacity: 1,
           },
         },
@@ -150,6 +154,7 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
         label={props.label}
         notched={floating}
         placeholder={props.hint}
+        inputRef={inputRef}
         value={controller.text}
         onChange={(event) => controller.set(event.target.value.slice(0, props.maxLength))}
         onFocus={() => setFocused(true)}
@@ -160,7 +165,13 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
         rows={lines > 1 ? lines : undefined}
         startAdornment={
           <InputAdornment position="start">
-            <Prefix sx={{ color: secondary }} />
+            {typeof Prefix === "string" ? (
+              <Box component="span" sx={{ width: 24, textAlign: "center", fontSize: 18, color: secondary }}>
+                {Prefix}
+              </Box>
+            ) : (
+              <Prefix sx={{ color: secondary }} />
+            )}
           </InputAdornment>
         }
         endAdornment={

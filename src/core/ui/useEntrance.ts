@@ -8,17 +8,30 @@ export interface EntranceEffect {
   easing: string;
 }
 
-export function useEntrance<T extends Element>(effect: EntranceEffect): RefCallback<T> {
+/**
+ * `once`: for an element of a virtualised list, which is built anew each time it scrolls back into view:
+ * the keys of the items that have played, kept by the list, and this item's key.
+ */
+export function useEntrance<T extends Element>(
+  effect: EntranceEffect,
+  once?: { played: Set<string>; key: string },
+): RefCallback<T> {
   const played = useRef(false);
   const { keyframes, durationMs, easing } = effect;
+  const playedKeys = once?.played;
+  const key = once?.key;
   return useCallback(
     (element: T | null) => {
       // Some environments (jsdom) have no Web Animations: the element just shows.
       if (!element || played.current || typeof element.animate !== "function") return;
       played.current = true;
+      if (playedKeys && key !== undefined) {
+        if (playedKeys.has(key)) return;
+        playedKeys.add(key);
+      }
       element.animate(keyframes, { duration: durationMs, easing });
     },
-    [keyframes, durationMs, easing],
+    [keyframes, durationMs, easing, playedKeys, key],
   );
 }
 

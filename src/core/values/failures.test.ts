@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { AppException, failureText } from "./failures";
+import { ApiException, NetworkException } from "../api/exceptions";
+import { AppException, failureMessage, failureText } from "./failures";
 
 class StatusFailure extends Error {
   constructor(
@@ -36,5 +37,22 @@ describe("failureText", () => {
     expect(error).toBeInstanceOf(Error);
     expect(error.message).toBe("Failed");
     expect(`${error}`).toBe("Exception: Failed");
+  });
+});
+
+describe("failureMessage", () => {
+  it.each<[string, unknown, string]>([
+    ["the backend's refusal", new ApiException(404, "Invalid invitation code"), "Invalid invitation code"],
+    ["a lost connection", new NetworkException("No internet connection."), "No internet connection."],
+    [
+      "a plain controller failure",
+      new AppException("Failed to join family group"),
+      "Failed to join family group",
+    ],
+    ["a TypeError", new TypeError("x is not a function"), "x is not a function"],
+    ["an error without a message", new Error(""), "Error"],
+    ["a thrown text", "went wrong", "went wrong"],
+  ])("%s", (_, error, expected) => {
+    expect(failureMessage(error)).toBe(expected);
   });
 });

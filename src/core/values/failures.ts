@@ -23,3 +23,12 @@ export function failureText(error: unknown): string {
     return Object.prototype.toString.call(error);
   }
 }
+
+/**
+ * What a failure says to a user: an error's own message (for the request layer's exceptions the
+ * backend's words), never its text form with the class name; anything else as `failureText` gives it.
+ */
+export function failureMessage(error: unknown): string {
+  if (error instanceof Error && error.message !== "") return error.message;
+  return failureText(error);
+}

@@ -6,7 +6,7 @@ import { Box, ButtonBase, CircularProgress, Divider, InputAdornment, Paper, Text
 import { observer } from "mobx-react-lite";
 import { Fragment, type KeyboardEvent, type ReactNode, useEffect, useState } from "react";
 import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
-import { cssColor } from "../../core/theme/color";
+import { cssColor, withAlpha } from "../../core/theme/color";
 import { RING_THICKNESS } from "../../core/ui/PrimaryButton";
 import type { TextController } from "../../core/ui/TextController";
 import { AddressAutocompleteState } from "./AddressAutocompleteState";
@@ -48,6 +48,10 @@ export const AddressAutocompleteField = observer(function AddressAutocompleteFie
   }, [state]);
 
   const brand = cssColor(BRAND_COLOR);
+  const secondary = cssColor(AppPalette.textSecondary);
+  const [focused, setFocused] = useState(false);
+  // Like the app's other fields: at rest the label sits after the icon, and floats once in use.
+  const floating = focused || controller.text !== "";
   const Prefix = props.prefixIcon;
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
@@ -68,15 +72,23 @@ export const AddressAutocompleteField = observer(function AddressAutocompleteFie
           controller.set(event.target.value);
           void state.onQueryChanged(event.target.value);
         }}
-        onFocus={() => state.onFocusChanged(true)}
-        onBlur={() => state.onFocusChanged(false)}
+        onFocus={() => {
+          setFocused(true);
+          state.onFocusChanged(true);
+        }}
+        onBlur={() => {
+          setFocused(false);
+          state.onFocusChanged(false);
+        }}
         onKeyDown={onKeyDown}
         slotProps={{
           htmlInput: { enterKeyHint: "next" },
+          inputLabel: { shrink: floating },
           input: {
+            notched: floating,
             startAdornment: (
               <InputAdornment position="start">
-                <Prefix sx={{ color: cssColor(AppPalette.textSecondary) }} />
+                <Prefix sx={{ color: secondary }} />
               </InputAdornment>
             ),
             endAdornment: state.isLoading ? (
@@ -94,13 +106,32 @@ export const AddressAutocompleteField = observer(function AddressAutocompleteFie
         sx={{
           "& .MuiOutlinedInput-root": {
             borderRadius: "8px",
-            "& fieldset": { borderWidth: 1 },
+            backgroundColor: cssColor(AppPalette.surfaceColor),
+            color: cssColor(AppPalette.textPrimary),
+            fontSize: 16,
+            padding: "16px 16px 16px 12px",
+            "& fieldset": { borderColor: cssColor(AppPalette.borderColor), borderWidth: 1 },
+            "&:hover fieldset": { borderColor: cssColor(AppPalette.borderColor) },
             "&.Mui-focused fieldset": { borderColor: brand, borderWidth: 2 },
           },
+          "& .MuiInputAdornment-positionStart": { marginRight: "12px" },
           // The theme pads single-line inputs; inside a multi-line box that padding would show a third,
           // cut line of a long address and make the field taller than its neighbours.
-          "& .MuiInputBase-multiline textarea": { padding: 0 },
-          "& .MuiInputLabel-root.Mui-focused": { color: brand },
+          "& .MuiInputBase-multiline textarea": {
+            padding: 0,
+            "&::placeholder": {
+              color: cssColor(withAlpha(AppPalette.textSecondary, 100)),
+              fontSize: 14,
+              opacity: 1,
+            },
+          },
+          "& .MuiInputLabel-root": { color: secondary, fontSize: 16, "&.Mui-focused": { color: secondary } },
+          "& .MuiInputLabel-outlined:not(.MuiInputLabel-shrink)": {
+            transform: "translate(48px, 16px) scale(1)",
+          },
+          "& .MuiInputLabel-outlined.MuiInputLabel-shrink": {
+            transform: "translate(14px, -9px) scale(0.75)",
+          },
         }}
       />
       {state.overlayOpen && state.suggestions.length > 0 && (

@@ -298,21 +298,13 @@ describe("archive, restore and delete", () => {
   });
 
   it.each([
-    [
-      "another user's appliance",
-      "stranger",
-      "Failed to delete appliance: ApiException(statusCode: 404, message: Appliance not found)",
-    ],
+    ["another user's appliance", "stranger", "Failed to delete appliance: Appliance not found"],
     [
       "a shared appliance of another member",
       "shared",
-      "Failed to delete appliance: ApiException(statusCode: 403, message: Only the owner can delete this appliance)",
+      "Failed to delete appliance: Only the owner can delete this appliance",
     ],
-    [
-      "no connection",
-      "offline",
-      "Failed to delete appliance: NetworkException(message: No internet connection.)",
-    ],
+    ["no connection", "offline", "Failed to delete appliance: No internet connection."],
   ])("keeps the appliance and says why when the delete is refused: %s", async (_title, kind, message) => {
     const owner = `owner${++accounts}@example.com`;
     await server.createUser({ email: owner, password: null });
@@ -337,9 +329,7 @@ describe("archive, restore and delete", () => {
     ["restore", (id: string) => store.restoreApplianceById(id), "Failed to restore appliance: "],
   ])("a refused %s answers false with the Error snackbar", async (_title, run, prefix) => {
     expect(await run("999999")).toBe(false);
-    expect(shown()).toEqual([
-      ["Error", `${prefix}ApiException(statusCode: 404, message: Appliance not found)`],
-    ]);
+    expect(shown()).toEqual([["Error", `${prefix}Appliance not found`]]);
   });
 
   it.each([

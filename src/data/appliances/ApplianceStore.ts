@@ -13,6 +13,7 @@ import { showBottomErrorSnackbar, showBottomInfoSnackbar } from "../../core/ui/s
 import {
   type AppDate,
   AppException,
+  failureMessage,
   failureText,
   isJsonMap,
   type JsonMap,
@@ -208,7 +209,7 @@ export class ApplianceStore implements Controller {
       return true;
     } catch (error) {
       log(`Error archiving appliance: ${failureText(error)}`);
-      showBottomErrorSnackbar(`Failed to archive appliance: ${failureText(error)}`);
+      showBottomErrorSnackbar(`Failed to archive appliance: ${failureMessage(error)}`);
       return false;
     }
   }
@@ -222,7 +223,7 @@ export class ApplianceStore implements Controller {
       return true;
     } catch (error) {
       log(`Error restoring appliance: ${failureText(error)}`);
-      showBottomErrorSnackbar(`Failed to restore appliance: ${failureText(error)}`);
+      showBottomErrorSnackbar(`Failed to restore appliance: ${failureMessage(error)}`);
       return false;
     }
   }
@@ -243,7 +244,7 @@ export class ApplianceStore implements Controller {
       return keptMaps(answer.data);
     } catch (error) {
       log(`Error fetching archived appliances: ${failureText(error)}`);
-      showBottomErrorSnackbar(`Failed to fetch archived appliances: ${failureText(error)}`);
+      showBottomErrorSnackbar(`Failed to fetch archived appliances: ${failureMessage(error)}`);
       return [];
     }
   }
@@ -266,7 +267,9 @@ export class ApplianceStore implements Controller {
       const message = isJsonMap(answer) ? answer.message : undefined;
       reason = typeof message === "string" && message !== "" ? message : "Unknown error";
     } catch (error) {
-      reason = failureText(error);
+      log(`Error deleting appliance: ${failureText(error)}`);
+      showBottomErrorSnackbar(`Failed to delete appliance: ${failureMessage(error)}`);
+      return false;
     }
     log(`Error deleting appliance: ${reason}`);
     showBottomErrorSnackbar(`Failed to delete appliance: ${reason}`);

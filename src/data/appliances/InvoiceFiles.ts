@@ -15,7 +15,7 @@ import { log } from "../../core/log";
 import type { ApplianceModel } from "./ApplianceModel";
 import { platform, type ShareOutcome } from "../../core/platform";
 import { joinPath, pathName } from "../../core/platform/files";
-import { failureText } from "../../core/values";
+import { failureMessage, failureText } from "../../core/values";
 import { showTintedSnackbar } from "../ui/recordSnackbars";
 import {
   invoiceExportFileName,
@@ -62,7 +62,7 @@ function downloadFailureText(error: unknown, otherPrefix: string): string {
   if (error instanceof NetworkException) return "Network error. Please check your internet connection.";
   if (error instanceof DownloadTimeoutException) return "Download timed out. Please try again.";
   if (error instanceof DownloadStatusException) return "Server error. Please try again later.";
-  return otherPrefix + failureText(error);
+  return otherPrefix + failureMessage(error);
 }
 
 function noInvoice(): void {
@@ -191,7 +191,7 @@ export class InvoiceFiles {
       return await this.shareInvoiceFiles([local], ...this.shareTexts());
     } catch (error) {
       log(`Local file share error: ${failureText(error)}`);
-      throw new InvoiceError(`Failed to share local file: ${failureText(error)}`);
+      throw new InvoiceError(`Failed to share local file: ${failureMessage(error)}`);
     }
   }
 
@@ -253,7 +253,7 @@ export class InvoiceFiles {
       showSaved("Invoice copied successfully", folder, name);
     } catch (error) {
       log(`Local copy error: ${failureText(error)}`);
-      throw new InvoiceError(`Failed to copy invoice: ${failureText(error)}`);
+      throw new InvoiceError(`Failed to copy invoice: ${failureMessage(error)}`);
     }
   }
 
@@ -278,7 +278,7 @@ export class InvoiceFiles {
         if (target.kind === "remote") await this.launchInvoiceUrl(target.address);
         else await openLocalFile(path, this.appliance);
       } catch (error) {
-        showTintedSnackbar("error", "Error", `Failed to open invoice: ${failureText(error)}`, 3000);
+        showTintedSnackbar("error", "Error", `Failed to open invoice: ${failureMessage(error)}`, 3000);
       }
     });
   }

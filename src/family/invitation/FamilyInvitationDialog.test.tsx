@@ -114,9 +114,7 @@ describe("accepting an invitation", () => {
     if (withProfile) registry.put(new ProfileController(auth));
     await accept("/appliance-detail", `code=${code.toLowerCase()}`);
     await waitFor(() =>
-      expect(shown()).toEqual([
-        ["Error", "Failed to join family group: Exception: Failed to join family group"],
-      ]),
+      expect(shown()).toEqual([["Error", "Failed to join family group: Failed to join family group"]]),
     );
     expect(nav.stack.map((e) => [e.kind, e.name])).toEqual([["page", "/appliance-detail"]]);
   });

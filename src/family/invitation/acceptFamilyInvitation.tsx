@@ -5,7 +5,7 @@ import { ApiService } from "../../core/api/ApiService";
 import { nav, type OverlayHandle, showDialog, showSnackbar } from "../../core/framework";
 import { log } from "../../core/log";
 import { cssColor } from "../../core/theme/color";
-import { AppException, failureText } from "../../core/values";
+import { AppException, failureMessage, failureText } from "../../core/values";
 import { postFamilyGroupJoin } from "../../data/family/familyApi";
 import { succeeded } from "../../data/family/groups/answers";
 import { registeredFamilyProfile } from "../../data/family/groups/familyProfile";
@@ -64,6 +64,6 @@ export async function acceptFamilyInvitation(code: string): Promise<void> {
   } catch (error) {
     progress.close();
     log(`Error joining family group: ${failureText(error)}`);
-    topSnackbar("Error", `Failed to join family group: ${failureText(error)}`, 0xfff44336);
+    topSnackbar("Error", `Failed to join family group: ${failureMessage(error)}`, 0xfff44336);
   }
 }

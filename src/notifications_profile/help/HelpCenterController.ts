@@ -10,7 +10,7 @@ import { platform } from "../../core/platform";
 import { mailtoLink, webLink } from "../../core/platform/urlLauncher";
 import { sharedPreferences } from "../../core/storage/AppStorage";
 import { isOnline } from "../../core/ui/isOnline";
-import { AppException, failureText } from "../../core/values";
+import { AppException, failureMessage, failureText } from "../../core/values";
 import { validateEmailField } from "../../data/users/validators";
 import { getHelpCenter } from "./helpCenterApi";
 import { defaultHelpCenterData } from "./helpCenterDefaults";
@@ -171,7 +171,7 @@ export class HelpCenterController implements Controller {
       else if (action.action === "url") await this.openExternalUrl(action.value);
       else showActionNotSupported();
     } catch (error) {
-      showHelpError(`Could not perform this action: ${failureText(error)}`);
+      showHelpError(`Could not perform this action: ${failureMessage(error)}`);
     }
   }
 

@@ -11,7 +11,7 @@ import HelpOutlineOutlined from "@mui/icons-material/HelpOutlineOutlined";
 import KeyboardArrowDown from "@mui/icons-material/KeyboardArrowDown";
 import Lightbulb from "@mui/icons-material/Lightbulb";
 import Phone from "@mui/icons-material/Phone";
-import { Box, ButtonBase, Collapse, Divider, Typography } from "@mui/material";
+import { Box, ButtonBase, Collapse, Divider, Fade, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { Fragment, type ReactNode, useState } from "react";
 import logoOnPrimaryUrl from "../../assets/logos/logo_on_primary.png";
@@ -294,19 +294,14 @@ const FaqCard = observer(function FaqCard(props: {
         />
       </ButtonBase>
       <Collapse in={open} timeout={200} unmountOnExit>
-        <Typography
-          sx={{
-            px: 2,
-            pb: 2,
-            fontSize: 14,
-            lineHeight: 1.5,
-            color: cssColor(AppPalette.textSecondary),
-            opacity: open ? 1 : 0,
-            transition: "opacity 200ms",
-          }}
-        >
-          {item.answer}
-        </Typography>
+        {/* The answer is built as it opens: Fade plays on its first appearance too. */}
+        <Fade in={open} timeout={200} appear>
+          <Typography
+            sx={{ px: 2, pb: 2, fontSize: 14, lineHeight: 1.5, color: cssColor(AppPalette.textSecondary) }}
+          >
+            {item.answer}
+          </Typography>
+        </Fade>
       </Collapse>
     </Card>
   );

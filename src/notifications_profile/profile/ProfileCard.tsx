@@ -10,12 +10,14 @@ import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
 import VerifiedRounded from "@mui/icons-material/VerifiedRounded";
 import { Box, ButtonBase, CircularProgress, Divider, IconButton, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { Fragment, type ReactNode, useState } from "react";
+import { Fragment, type ReactNode, useEffect, useState } from "react";
+import { DOWNLOAD_TIMEOUT_MS, downloadFile } from "../../core/api/fileDownload";
 import { registry } from "../../core/framework";
 import { log } from "../../core/log";
 import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
 import { useUploadPreview } from "../../core/ui/useUploadPreview";
+import { failureText } from "../../core/values";
 import { ApplianceStore } from "../../data/appliances/ApplianceStore";
 import { homeController } from "../../data/homeShell";
 import type { ProfileController } from "../ProfileController";
@@ -52,28 +54,69 @@ function Initials(props: { name: string }): ReactNode {
   );
 }
 
+/**
+ * The server's picture as it downloads, or null until it is in; the share received so far, null while
+ * the size is unknown. A download that fails leaves the picture to load by its address.
+ */
+function useDownloadedPicture(url: string): { src: string | null; share: number | null } {
+  const [src, setSrc] = useState<string | null>(null);
+  const [share, setShare] = useState<number | null>(null);
+  useEffect(() => {
+    let live = true;
+    let made: string | null = null;
+    if (typeof URL.createObjectURL !== "function") {
+      setSrc(url);
+      return;
+    }
+    downloadFile(url, DOWNLOAD_TIMEOUT_MS, (received) => live && setShare(received))
+      .then((blob) => {
+        if (!live) return;
+        made = URL.createObjectURL(blob);
+        setSrc(made);
+      })
+      .catch((error: unknown) => {
+        log(`Profile image download failed, loading it directly: ${failureText(error)}`);
+        if (live) setSrc(url);
+      });
+    return () => {
+      live = false;
+      if (made) URL.revokeObjectURL(made);
+    };
+  }, [url]);
+  return { src, share };
+}
+
 /** The server's picture with a ring while it loads; the initials when it cannot be shown. */
 function RemoteImage(props: { url: string; name: string }): ReactNode {
   // Keyed by the address, so a new address starts loading afresh.
   const [state, setState] = useState<"loading" | "shown" | "failed">("loading");
+  const picture = useDownloadedPicture(props.url);
   if (state === "failed") return <Initials name={props.name} />;
   return (
     <Box sx={{ position: "relative", width: "100%", height: "100%" }}>
-      <Box
-        component="img"
-        src={props.url}
-        alt="Profile photo"
-        onLoad={() => setState("shown")}
-        onError={() => {
-          log("Error loading profile image: the picture could not be loaded");
-          log(`Profile image URL: ${props.url}`);
-          setState("failed");
-        }}
-        sx={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
-      />
+      {picture.src !== null && (
+        <Box
+          component="img"
+          src={picture.src}
+          alt="Profile photo"
+          onLoad={() => setState("shown")}
+          onError={() => {
+            log("Error loading profile image: the picture could not be loaded");
+            log(`Profile image URL: ${props.url}`);
+            setState("failed");
+          }}
+          sx={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
+        />
+      )}
       {state === "loading" && (
         <Box sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
-          <CircularProgress size={32} aria-label="Loading profile photo" sx={{ color: "#ffffff" }} />
+          <CircularProgress
+            size={32}
+            aria-label="Loading profile photo"
+            variant={picture.share === null ? "indeterminate" : "determinate"}
+            value={picture.share === null ? undefined : picture.share * 100}
+            sx={{ color: "#ffffff" }}
+          />
         </Box>
       )}
     </Box>

@@ -135,15 +135,18 @@ describe("the notification settings sheet", () => {
     expect(toggle("Push Notifications").checked).toBe(true);
   });
 
-  it("closes when its handle is dragged down", async () => {
+  it.each([
+    ["its handle", () => screen.getByTestId("sheet-handle")],
+    ["its title", () => screen.getByRole("heading", { name: "Notification Settings" })],
+    ["a switch row", () => screen.getByText("Receive notifications via text message")],
+  ])("closes when dragged down far enough by %s", async (_, part) => {
     await openSheet();
-    const handle = screen.getByTestId("sheet-handle");
-    fireEvent.pointerDown(handle, { clientY: 100, pointerId: 1 });
-    fireEvent.pointerMove(handle, { clientY: 150, pointerId: 1 });
-    fireEvent.pointerUp(handle, { clientY: 150, pointerId: 1 });
+    fireEvent.pointerDown(part(), { clientY: 100, pointerId: 1 });
+    fireEvent.pointerMove(part(), { clientY: 150, pointerId: 1 });
+    fireEvent.pointerUp(part(), { clientY: 150, pointerId: 1 });
     expect(nav.isDialogOpen).toBe(true);
-    fireEvent.pointerDown(handle, { clientY: 100, pointerId: 1 });
-    fireEvent.pointerUp(handle, { clientY: 200, pointerId: 1 });
+    fireEvent.pointerDown(part(), { clientY: 100, pointerId: 1 });
+    fireEvent.pointerUp(part(), { clientY: 200, pointerId: 1 });
     expect(nav.isDialogOpen).toBe(false);
   });
 });

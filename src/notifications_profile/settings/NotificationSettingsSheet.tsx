@@ -9,7 +9,7 @@ import VerifiedUserOutlined from "@mui/icons-material/VerifiedUserOutlined";
 import type { SvgIconComponent } from "@mui/icons-material";
 import { Box, Button, CircularProgress, Divider, Switch, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { type PointerEvent, type ReactNode, useRef, useState } from "react";
+import { type PointerEvent, type ReactNode, type RefObject, type TouchEvent, useRef, useState } from "react";
 import { type OverlayHandle, showBottomSheet } from "../../core/framework";
 import { log } from "../../core/log";
 import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
@@ -67,7 +67,7 @@ const DELIVERY_ROWS: readonly SwitchRow[] = [
   },
 ];
 
-// How far the handle must be dragged down before the sheet closes.
+// How far the sheet must be dragged down before it closes.
 const DRAG_CLOSE_PX = 80;
 
 const brand = cssColor(BRAND_COLOR);
@@ -170,33 +170,10 @@ const SaveButton = observer(function SaveButton(props: {
   );
 });
 
-/** The handle at the top: dragged down far enough, it closes the sheet. */
-function DragToClose(props: { handle: OverlayHandle; onDrag: (dy: number) => void }): ReactNode {
-  const start = useRef<number | null>(null);
-  const moved = (event: PointerEvent) => {
-    if (start.current === null) return;
-    props.onDrag(Math.max(0, event.clientY - start.current));
-  };
-  const released = (event: PointerEvent) => {
-    if (start.current === null) return;
-    const dy = event.clientY - start.current;
-    start.current = null;
-    props.onDrag(0);
-    if (dy >= DRAG_CLOSE_PX) props.handle.close();
-  };
+/** The handle at the top of the sheet. */
+function Handle(): ReactNode {
   return (
-    <Box
-      aria-hidden
-      data-testid="sheet-handle"
-      onPointerDown={(event) => {
-        start.current = event.clientY;
-        event.currentTarget.setPointerCapture?.(event.pointerId);
-      }}
-      onPointerMove={moved}
-      onPointerUp={released}
-      onPointerCancel={released}
-      sx={{ py: 1.5, cursor: "grab", touchAction: "none" }}
-    >
+    <Box aria-hidden data-testid="sheet-handle" sx={{ py: 1.5, cursor: "grab" }}>
       <Box
         sx={{
           width: 40,
@@ -210,15 +187,70 @@ function DragToClose(props: { handle: OverlayHandle; onDrag: (dy: number) => voi
   );
 }
 
+/**
+ * Dragging the sheet down, anywhere on it while its content is scrolled to the top: far enough, it
+ * closes. A touch goes by touch events (a pointer is cancelled once the browser pans), a mouse or pen by
+ * pointer events. `dy` follows the drag.
+ */
+function useDragToClose(handle: OverlayHandle, content: RefObject<HTMLElement | null>) {
+  const [dy, setDy] = useState(0);
+  const start = useRef<number | null>(null);
+  const begin = (y: number) => {
+    start.current = (content.current?.scrollTop ?? 0) <= 0 ? y : null;
+  };
+  const move = (y: number) => {
+    if (start.current === null) return;
+    setDy(Math.max(0, y - start.current));
+  };
+  const end = (y: number | null) => {
+    if (start.current === null) return;
+    const moved = y === null ? 0 : y - start.current;
+    start.current = null;
+    setDy(0);
+    if (moved >= DRAG_CLOSE_PX) handle.close();
+  };
+  const last = useRef<number | null>(null);
+  const handlers = {
+    onTouchStart: (event: TouchEvent) => {
+      const y = event.touches[0]?.clientY;
+      if (y !== undefined) begin(y);
+      last.current = y ?? null;
+    },
+    onTouchMove: (event: TouchEvent) => {
+      const y = event.touches[0]?.clientY;
+      if (y === undefined) return;
+      last.current = y;
+      move(y);
+    },
+    onTouchEnd: () => end(last.current),
+    onTouchCancel: () => end(null),
+    onPointerDown: (event: PointerEvent) => {
+      if (event.pointerType !== "touch") begin(event.clientY);
+    },
+    onPointerMove: (event: PointerEvent) => {
+      if (event.pointerType !== "touch") move(event.clientY);
+    },
+    onPointerUp: (event: PointerEvent) => {
+      if (event.pointerType !== "touch") end(event.clientY);
+    },
+    onPointerCancel: (event: PointerEvent) => {
+      if (event.pointerType !== "touch") end(null);
+    },
+  };
+  return { dy, handlers };
+}
+
 export function NotificationSettingsSheet(props: {
   profile: NotificationSettingsProfile;
   handle: OverlayHandle;
 }): ReactNode {
   const { profile, handle } = props;
-  const [drag, setDrag] = useState(0);
+  const content = useRef<HTMLDivElement>(null);
+  const drag = useDragToClose(handle, content);
   return (
     <Box
-      style={drag > 0 ? { transform: `translateY(${drag}px)` } : undefined}
+      {...drag.handlers}
+      style={drag.dy > 0 ? { transform: `translateY(${drag.dy}px)` } : undefined}
       sx={{
         height: "100%",
         display: "flex",
@@ -226,8 +258,8 @@ export function NotificationSettingsSheet(props: {
         bgcolor: cssColor(AppPalette.surfaceColor),
       }}
     >
-      <DragToClose handle={handle} onDrag={setDrag} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 3 }}>
+      <Handle />
+      <Box ref={content} sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 3 }}>
         <Typography
           component="h2"
           sx={{ fontSize: 24, fontWeight: 700, color: cssColor(AppPalette.textPrimary) }}

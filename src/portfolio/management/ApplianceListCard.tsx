@@ -16,7 +16,15 @@ import QrCodeOutlined from "@mui/icons-material/QrCodeOutlined";
 import RoomOutlined from "@mui/icons-material/RoomOutlined";
 import ShieldOutlined from "@mui/icons-material/ShieldOutlined";
 import { styled } from "@mui/material/styles";
-import { type CSSProperties, type KeyboardEvent, type MouseEvent, memo, type ReactNode } from "react";
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+  memo,
+  type ReactNode,
+  useLayoutEffect,
+  useRef,
+} from "react";
 import type { ApplianceModel } from "../../data/appliances/ApplianceModel";
 import { warrantyStatusColor } from "../../data/appliances/warrantyStatus";
 import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
@@ -319,10 +327,39 @@ function cardFace(a: ApplianceModel): CardFace {
   return face;
 }
 
+const SIZE_CHANGE_MS = 300;
+
+/**
+ * Animates the card's height when it opens or closes. Only for the same appliance: a row that shows
+ * another appliance after a scroll or a keystroke takes its size at once.
+ */
+function useSizeChange(id: string, expanded: boolean) {
+  const ref = useRef<HTMLDivElement>(null);
+  const last = useRef<{ id: string; height: number } | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again after each open or close
+  useLayoutEffect(() => {
+    const card = ref.current;
+    if (!card) return;
+    const height = card.getBoundingClientRect().height;
+    const before = last.current;
+    last.current = { id, height };
+    if (!before || before.id !== id || before.height === height || typeof card.animate !== "function") return;
+    card.animate(
+      [
+        { height: `${before.height}px`, overflow: "hidden", boxSizing: "border-box" },
+        { height: `${height}px`, overflow: "hidden", boxSizing: "border-box" },
+      ],
+      { duration: SIZE_CHANGE_MS, easing: "ease-in-out" },
+    );
+  }, [id, expanded]);
+  return ref;
+}
+
 // Memoised: a card whose appliance and state stay as they were is not drawn again.
 export const ApplianceListCard = memo(function ApplianceListCard(props: ApplianceListCardProps): ReactNode {
   const { appliance: a, expanded, narrow } = props;
   const face = cardFace(a);
+  const sizeRef = useSizeChange(a.id, expanded);
   const open = () => props.onOpen(a);
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.target === event.currentTarget && (event.key === "Enter" || event.key === " ")) {
@@ -333,6 +370,7 @@ export const ApplianceListCard = memo(function ApplianceListCard(props: Applianc
   return (
     // biome-ignore lint/a11y/useSemanticElements: a card is a named group of texts and buttons, not a form's fieldset
     <div
+      ref={sizeRef}
       role="group"
       aria-label={a.name}
       // biome-ignore lint/a11y/noNoninteractiveTabindex: the card opens its appliance with Enter or Space

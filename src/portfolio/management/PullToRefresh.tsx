@@ -1,7 +1,7 @@
 // Pull down at the top of a scrolling view to refresh it: past the threshold a release starts the
-// refresh, and the ring stays until it has ended. Works on an empty list too.
+// refresh, and the ring stays until it has ended. By touch or by a mouse drag; works on an empty list too.
 import { Box, CircularProgress } from "@mui/material";
-import { type ReactNode, type RefObject, type TouchEvent, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useRef, useState } from "react";
 import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
 import { cssColor } from "../../core/theme/color";
 
@@ -21,17 +21,19 @@ export function PullToRefresh({ scrollRef, onRefresh, children }: PullToRefreshP
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
-  const onTouchStart = (event: TouchEvent) => {
+  // A mouse pull ends in a click on whatever it was released over: that click is not a tap.
+  const mousePulled = useRef(false);
+  const begin = (y: number | undefined) => {
     const atTop = (scrollRef.current?.scrollTop ?? 0) <= 0;
-    start.current = atTop && !refreshing ? (event.touches[0]?.clientY ?? null) : null;
+    start.current = atTop && !refreshing ? (y ?? null) : null;
   };
-  const onTouchMove = (event: TouchEvent) => {
+  const move = (y: number | undefined) => {
     if (start.current === null) return;
-    const dy = (event.touches[0]?.clientY ?? start.current) - start.current;
+    const dy = (y ?? start.current) - start.current;
     // Half the finger's way, as a rubber band does.
     setPull(dy > 0 ? Math.min(MAX_PULL, dy / 2) : 0);
   };
-  const onTouchEnd = () => {
+  const end = () => {
     const pulled = pull;
     start.current = null;
     setPull(0);
@@ -43,10 +45,29 @@ export function PullToRefresh({ scrollRef, onRefresh, children }: PullToRefreshP
   const shown = refreshing ? TRIGGER_PULL + 8 : pull;
   return (
     <Box
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchEnd}
+      onTouchStart={(event) => begin(event.touches[0]?.clientY)}
+      onTouchMove={(event) => move(event.touches[0]?.clientY)}
+      onTouchEnd={end}
+      onTouchCancel={end}
+      onPointerDown={(event) => {
+        mousePulled.current = false;
+        if (event.pointerType === "mouse") begin(event.clientY);
+      }}
+      onPointerMove={(event) => {
+        if (event.pointerType !== "mouse" || event.buttons !== 1 || start.current === null) return;
+        if (event.clientY - start.current > 4) mousePulled.current = true;
+        move(event.clientY);
+      }}
+      onPointerUp={(event) => {
+        if (event.pointerType === "mouse") end();
+      }}
+      onClickCapture={(event) => {
+        if (!mousePulled.current) return;
+        mousePulled.current = false;
+        event.stopPropagation();
+      }}
+      // A mouse pull would otherwise select the text it passes over.
+      sx={{ userSelect: pull > 0 ? "none" : undefined }}
     >
       <Box
         aria-hidden={!refreshing}

@@ -1,7 +1,7 @@
 // What a find-by-code answer means. Only a readable "found" false is "no such appliance"; an answer
 // that cannot be read, or no answer at all, is a failed lookup and is reported as one.
 import { ApiException, NetworkException } from "../../core/api/exceptions";
-import { failureText, isJsonMap, valueText } from "../../core/values";
+import { failureMessage, isJsonMap, valueText } from "../../core/values";
 import { idText } from "../../data/appliances/ApplianceLocalCache";
 
 export type CodeLookup =
@@ -29,5 +29,5 @@ export function readCodeLookup(answer: unknown): CodeLookup {
 /** The reason shown for a request that failed: the request layer's own words where it has them. */
 export function lookupFailureReason(error: unknown): string {
   if (error instanceof NetworkException || error instanceof ApiException) return error.message;
-  return failureText(error);
+  return failureMessage(error);
 }

@@ -55,6 +55,8 @@ function openCard(controller: HomeController, appliance: ApplianceModel): void {
 export const HomeApplianceCard = observer(function HomeApplianceCard(props: {
   appliance: ApplianceModel;
   controller: HomeController;
+  /** The list's cards that have played their entrance, and this card's key among them. */
+  entrance?: { played: Set<string>; key: string };
 }): ReactNode {
   const { appliance, controller } = props;
   const days = appliance.daysUntilExpiry;
@@ -62,7 +64,7 @@ export const HomeApplianceCard = observer(function HomeApplianceCard(props: {
   const secondary = cssColor(AppPalette.textSecondary);
   return (
     <ButtonBase
-      ref={useEntrance<HTMLDivElement>(cardEntrance)}
+      ref={useEntrance<HTMLDivElement>(cardEntrance, props.entrance)}
       component="div"
       nativeButton={false}
       aria-label={appliance.name}
@@ -128,6 +130,8 @@ const CardList = observer(function CardList(props: { controller: HomeController 
   const appliances = controller.appliances;
   const area = useContext(HomeScrollContext);
   const listRef = useRef<HTMLDivElement>(null);
+  // A card scrolled out of view leaves the document; back in view it keeps its full size.
+  const [entered] = useState(() => new Set<string>());
   const [scrollMargin, setScrollMargin] = useState(0);
   // Counts the frames waited for the scrolling view: mounted in the same commit as the list, its
   // element may be set only after the list's layout effect has run.
@@ -182,7 +186,11 @@ const CardList = observer(function CardList(props: { controller: HomeController 
               transform: `translateY(${item.start - scrollMargin}px)`,
             }}
           >
-            <HomeApplianceCard appliance={appliance} controller={controller} />
+            <HomeApplianceCard
+              appliance={appliance}
+              controller={controller}
+              entrance={{ played: entered, key: appliance.id || String(item.key) }}
+            />
           </Box>
         );
       })}

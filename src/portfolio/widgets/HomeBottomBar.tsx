@@ -10,11 +10,12 @@ import RoomOutlined from "@mui/icons-material/RoomOutlined";
 import type { SvgIconComponent } from "@mui/icons-material";
 import { Box, ButtonBase, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import logoOnPrimaryUrl from "../../assets/logos/logo_on_primary.png";
 import { AppPalette, BRAND_COLOR, gradientCss } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha, withOpacity } from "../../core/theme/color";
 import { elasticOutCss } from "../../core/ui/elasticOut";
+import { useShrinkToFit } from "../../core/ui/shrinkToFit";
 import { useEntrance } from "../../core/ui/useEntrance";
 import type { HomeController } from "../HomeController";
 
@@ -222,6 +223,8 @@ function FirstRunItem(props: {
 }): ReactNode {
   const Icon = props.icon;
   const color = props.active ? cssColor(BRAND_COLOR) : cssColor(AppPalette.textSecondary);
+  const label = useRef<HTMLSpanElement>(null);
+  useShrinkToFit(label, 10, props.label);
   return (
     <ButtonBase
       onClick={props.onTap}
@@ -251,7 +254,10 @@ function FirstRunItem(props: {
       >
         <Icon sx={{ fontSize: 20, color }} />
       </Box>
-      <Typography sx={{ fontSize: 10, whiteSpace: "nowrap", maxWidth: "100%", overflow: "hidden", color }}>
+      <Typography
+        ref={label}
+        sx={{ fontSize: 10, whiteSpace: "nowrap", maxWidth: "100%", overflow: "hidden", color }}
+      >
         {props.label}
       </Typography>
     </ButtonBase>

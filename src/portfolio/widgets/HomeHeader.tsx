@@ -1,17 +1,13 @@
 // The band across the top of the home page: the greeting and the user's name, the notification bell,
-// and a chip per family group, each opening the list filtered to that family, then the chip that opens
-// the family groups sheet.
+// and a chip per family group, each opening the list filtered to that family.
 import Group from "@mui/icons-material/Group";
-import GroupAddOutlined from "@mui/icons-material/GroupAddOutlined";
 import GroupOutlined from "@mui/icons-material/GroupOutlined";
 import NotificationsOutlined from "@mui/icons-material/NotificationsOutlined";
 import { Box, ButtonBase, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useContext } from "react";
-import { EntryContext } from "../../core/framework";
+import type { ReactNode } from "react";
 import { log } from "../../core/log";
-import { failureText, type JsonMap, valueText } from "../../core/values";
-import { portfolioHandOvers } from "../handOvers";
+import { type JsonMap, valueText } from "../../core/values";
 import { shortenUserName } from "../homeFigures";
 import type { HomeController } from "../HomeController";
 
@@ -73,40 +69,11 @@ function FamilyChip(props: {
   );
 }
 
-/** Creating, joining and managing groups: the family groups sheet, owned by this page's entry. */
-function FamilyGroupsChip(): ReactNode {
-  const owner = useContext(EntryContext);
-  const open = () =>
-    void portfolioHandOvers()
-      .openFamilyGroupsSheetFor(owner)
-      .catch((error: unknown) => log(`Error opening family groups: ${failureText(error)}`));
-  return (
-    <ButtonBase
-      onClick={open}
-      aria-label="Family Groups"
-      sx={{
-        flexShrink: 0,
-        height: 26,
-        px: "10px",
-        gap: "5px",
-        borderRadius: "13px",
-        color: "#ffffff",
-        border: "1px dashed rgba(255, 255, 255, 0.5)",
-        fontSize: 11,
-        fontWeight: 600,
-        whiteSpace: "nowrap",
-      }}
-    >
-      <GroupAddOutlined sx={{ fontSize: 14, color: "#ffffff" }} />
-      Family Groups
-    </ButtonBase>
-  );
-}
-
 const FamilyChips = observer(function FamilyChips(props: { controller: HomeController }): ReactNode {
   const { controller } = props;
   const groups = controller.myFamilyGroups;
   log(`Family groups UI rebuilding... Groups: ${groups.length}`);
+  if (groups.length === 0) return null;
   return (
     <Box
       sx={{
@@ -128,7 +95,6 @@ const FamilyChips = observer(function FamilyChips(props: { controller: HomeContr
           onTap={() => controller.openFamilyFilteredList(groupName(group))}
         />
       ))}
-      <FamilyGroupsChip />
     </Box>
   );
 });

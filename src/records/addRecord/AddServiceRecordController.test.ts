@@ -219,19 +219,19 @@ describe("saving", () => {
       "the server refuses with a message",
       { success: false, message: "Appliance not found" },
       200,
-      "Failed to save service record: Exception: Appliance not found",
+      "Failed to save service record: Appliance not found",
     ],
     [
       "the answer has no message",
       { success: false },
       200,
-      "Failed to save service record: Exception: Failed to create service record",
+      "Failed to save service record: Failed to create service record",
     ],
     [
       "the server answers an error status",
       { success: false, message: "Broken" },
       500,
-      "Failed to save service record: ApiException(statusCode: 500, message: Broken)",
+      "Failed to save service record: Broken",
     ],
   ])("keeps the form open when %s", async (_, body, status, message) => {
     setApiOrigin(stub.origin);
@@ -261,8 +261,6 @@ describe("saving", () => {
     form.serviceDescriptionController.set("Fixed");
     form.laborCostController.set("100");
     await form.saveServiceRecord();
-    expect(shown()).toEqual([
-      ["Error", "Failed to save service record: ApiException(statusCode: 404, message: Appliance not found)"],
-    ]);
+    expect(shown()).toEqual([["Error", "Failed to save service record: Appliance not found"]]);
   });
 });

@@ -13,6 +13,7 @@ import {
   addDays,
   type AppDate,
   AppException,
+  failureMessage,
   failureText,
   isJsonMap,
   localDateTime,
@@ -225,7 +226,7 @@ export class AddServiceRecordController implements Controller {
       else nav.back(true);
       showTintedSnackbar("success", "Success", "Service record added successfully");
     } catch (error) {
-      showBottomErrorSnackbar(`Failed to save service record: ${failureText(error)}`);
+      showBottomErrorSnackbar(`Failed to save service record: ${failureMessage(error)}`);
     } finally {
       this.isSaving = false;
     }

@@ -1,7 +1,6 @@
 // The full-screen form that adds one service visit of an appliance; it closes with true after a save.
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import BuildCircleOutlined from "@mui/icons-material/BuildCircleOutlined";
-import CurrencyRupeeRounded from "@mui/icons-material/CurrencyRupeeRounded";
 import EngineeringOutlined from "@mui/icons-material/EngineeringOutlined";
 import NotesRounded from "@mui/icons-material/NotesRounded";
 import ReportProblemOutlined from "@mui/icons-material/ReportProblemOutlined";
@@ -95,8 +94,9 @@ const ServiceTypeField = observer(function ServiceTypeField({ controller }: Prop
       }}
     >
       {ServiceType.values.map((type) => (
-        <MenuItem key={type.wireValue} value={type.wireValue} sx={{ gap: 1.5 }}>
-          <Box component="span" aria-hidden sx={{ fontSize: 18 }}>
+        <MenuItem key={type.wireValue} value={type.wireValue}>
+          {/* A margin, not the item's gap: the field shows the chosen item's content without its box. */}
+          <Box component="span" aria-hidden sx={{ fontSize: 18, mr: 1.5 }}>
             {type.emoji}
           </Box>
           {type.displayLabel}
@@ -114,7 +114,7 @@ const CostField = observer(function CostField(
       controller={props.field}
       label={props.label}
       hint="0.00"
-      prefixIcon={CurrencyRupeeRounded}
+      prefixIcon="₹"
       keyboardType="decimal"
       keyboardAction="next"
       validator={costFieldError}

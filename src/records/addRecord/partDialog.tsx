@@ -1,6 +1,5 @@
 // "Add Replaced Part": a name and a cost; "Add" closes only when both are filled in.
 import BuildOutlined from "@mui/icons-material/BuildOutlined";
-import CurrencyRupeeRounded from "@mui/icons-material/CurrencyRupeeRounded";
 import { Box, Button, Typography } from "@mui/material";
 import { type ReactNode, useState } from "react";
 import { type OverlayHandle, showDialog } from "../../core/framework";
@@ -28,13 +27,7 @@ function PartDialog(props: {
         Add Replaced Part
       </Typography>
       <AppTextField controller={name} label="Part Name" prefixIcon={BuildOutlined} keyboardAction="next" />
-      <AppTextField
-        controller={cost}
-        label="Cost"
-        prefixIcon={CurrencyRupeeRounded}
-        keyboardType="number"
-        onSubmit={add}
-      />
+      <AppTextField controller={cost} label="Cost" prefixIcon="₹" keyboardType="number" onSubmit={add} />
       <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1 }}>
         <Button
           onClick={() => props.handle.close()}

@@ -151,7 +151,7 @@ export const DetailActions = observer(function DetailActions(props: {
             variant="outlined"
             startIcon={<ReceiptLongOutlined />}
             onClick={() => showInvoiceDialog(controller)}
-            className="action half outline outlineBrand"
+            className="action outline outlineBrand"
           >
             {narrow ? "Invoice" : "View Invoice"}
           </Button>

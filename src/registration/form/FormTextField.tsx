@@ -4,9 +4,10 @@
 import type { SvgIconComponent } from "@mui/icons-material";
 import { Box, InputAdornment, TextField } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import type { KeyboardEvent, ReactNode } from "react";
+import { type KeyboardEvent, type ReactNode, useRef } from "react";
 import { AppPalette } from "../../core/theme/AppPalette";
 import { cssColor, withOpacity } from "../../core/theme/color";
+import { useFittingHint } from "../../core/ui/shrinkToFit";
 import type { TextController } from "../../core/ui/TextController";
 import { BRAND_CSS } from "./formLook";
 
@@ -31,6 +32,8 @@ export interface FormTextFieldProps {
   lines?: number;
   onChange?: (text: string) => void;
   trailing?: ReactNode;
+  /** Takes the focus when it appears (a dialog's one field). */
+  autoFocus?: boolean;
 }
 
 // A one-line field's action key moves on to the next input, as a phone keyboard's "next" does.
@@ -50,6 +53,8 @@ export const FormTextField = observer(function FormTextField(props: FormTextFiel
   const { controller, keyboard = "text", lines = 1, required = false } = props;
   const kind = inputModes[keyboard];
   const Icon = props.icon;
+  const inputRef = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+  useFittingHint(inputRef, 16, props.hint);
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     if (lines > 1 || event.key !== "Enter" || event.nativeEvent.isComposing) return;
     event.preventDefault();
@@ -73,6 +78,8 @@ export const FormTextField = observer(function FormTextField(props: FormTextFiel
         variant="standard"
         label={required ? `${props.label} *` : props.label}
         placeholder={props.hint}
+        autoFocus={props.autoFocus}
+        inputRef={inputRef}
         value={controller.text}
         multiline={lines > 1}
         minRows={lines > 1 ? lines : undefined}
@@ -105,6 +112,7 @@ export const FormTextField = observer(function FormTextField(props: FormTextFiel
           "& .MuiInputBase-input::placeholder": {
             color: cssColor(AppPalette.textSecondary),
             opacity: 0.6,
+            fontSize: "var(--hint-size, 16px)",
           },
           "& .MuiInputLabel-root": { color: cssColor(AppPalette.textSecondary) },
           "& .MuiInputLabel-root.Mui-focused": { color: BRAND_CSS },

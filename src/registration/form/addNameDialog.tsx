@@ -42,7 +42,7 @@ function AddNameDialog(props: AddNameDialogProps & { handle: OverlayHandle }): R
     <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
       <DialogTitle sx={{ fontWeight: 700 }}>{props.title}</DialogTitle>
       <DialogContent>
-        <FormTextField controller={field} label={props.label} hint={props.hint} icon={props.icon} />
+        <FormTextField controller={field} label={props.label} hint={props.hint} icon={props.icon} autoFocus />
       </DialogContent>
       <CancelAddActions
         onCancel={() => props.handle.close()}

@@ -10,6 +10,9 @@ import { CenteredDialogBody } from "../../core/ui/dialogFrames";
 import type { ApplianceFormController } from "../ApplianceFormController";
 import { BRAND_CSS, SUCCESS_GREEN } from "../form/formLook";
 
+// Two buttons share a phone's dialog: the theme's padding would leave a label too little room.
+const fitting = { px: 1.5, minWidth: 0, whiteSpace: "nowrap" } as const;
+
 type SavedForm = Pick<
   ApplianceFormController,
   "isEditMode" | "nameField" | "selectedFamily" | "selectedRoom" | "startAnotherAppliance"
@@ -87,7 +90,14 @@ function SaveSuccessDialog(props: {
             handle.close();
             form.startAnotherAppliance();
           }}
-          sx={{ flex: 1, height: 46, borderRadius: "12px", textTransform: "none", color: BRAND_CSS }}
+          sx={{
+            ...fitting,
+            flex: 1,
+            height: 46,
+            borderRadius: "12px",
+            textTransform: "none",
+            color: BRAND_CSS,
+          }}
         >
           Add Another
         </Button>
@@ -100,6 +110,7 @@ function SaveSuccessDialog(props: {
             if (props.formEntry !== null) nav.close(props.formEntry, true);
           }}
           sx={{
+            ...fitting,
             flex: 1,
             height: 46,
             borderRadius: "12px",

@@ -222,12 +222,7 @@ export function ServicesCard(props: { center: ServiceCenterModel }): ReactNode {
 
 export function BrandsCard(props: { center: ServiceCenterModel }): ReactNode {
   return (
-    <ChipCard
-      title="Brands Serviced"
-      icon={BusinessOutlined}
-      items={props.center.brands}
-      color={0xff047a66}
-    />
+    <ChipCard title="Brands Serviced" icon={BusinessOutlined} items={props.center.brands} color={TEAL} />
   );
 }
 

@@ -54,6 +54,9 @@ export const StatePicker = observer(function StatePicker({ fields }: { fields: A
   );
 });
 
+// Two buttons share a phone's dialog: the theme's padding would leave a label too little room.
+const fitting = { px: 1.5, minWidth: 0, whiteSpace: "nowrap" } as const;
+
 /** "Cancel" and the dialog's action side by side; the action may be in a colour of its own. */
 export function DialogButtons(props: {
   cancelLabel?: string;
@@ -68,7 +71,7 @@ export function DialogButtons(props: {
       <Button
         variant="outlined"
         onClick={props.onCancel}
-        sx={{ flex: 1, height: 48, borderRadius: "12px", textTransform: "none", color: brandCss }}
+        sx={{ ...fitting, flex: 1, height: 48, borderRadius: "12px", textTransform: "none", color: brandCss }}
       >
         {props.cancelLabel ?? "Cancel"}
       </Button>
@@ -77,6 +80,7 @@ export function DialogButtons(props: {
         disableElevation
         onClick={props.onAction}
         sx={{
+          ...fitting,
           flex: 1,
           height: 48,
           borderRadius: "12px",

@@ -4,7 +4,7 @@ import { log } from "../../../core/log";
 import { matchIndianState } from "../../../core/ui/indianStates";
 import { isOnline } from "../../../core/ui/isOnline";
 import type { TextController } from "../../../core/ui/TextController";
-import { AppException, failureText, isJsonMap, valueText } from "../../../core/values";
+import { AppException, failureMessage, failureText, isJsonMap, valueText } from "../../../core/values";
 import {
   familyGroupBody,
   getMyFamilyGroups,
@@ -101,7 +101,7 @@ export async function joinFamilyGroup(
     showFamilySnackbar("success", "Joined!", `You joined "${joinedGroupName(answer.data)}" successfully!`);
   } catch (error) {
     log(`Error joining family group: ${failureText(error)}`);
-    showFamilySnackbar("failure", "Error", `Failed to join: ${failureText(error)}`);
+    showFamilySnackbar("failure", "Error", `Failed to join: ${failureMessage(error)}`);
   } finally {
     profile.isJoiningGroup = false;
   }
@@ -145,7 +145,7 @@ export async function createFamilyGroup(
     showFamilySnackbar("success", "Created!", `Family group "${typedName}" created!`);
   } catch (error) {
     log(`Error creating family group: ${failureText(error)}`);
-    showFamilySnackbar("failure", "Error", `Failed to create: ${failureText(error)}`);
+    showFamilySnackbar("failure", "Error", `Failed to create: ${failureMessage(error)}`);
   } finally {
     profile.isCreatingGroup = false;
   }

@@ -3,7 +3,7 @@
 import type { OverlayHandle } from "../../../core/framework";
 import { log } from "../../../core/log";
 import { platform } from "../../../core/platform";
-import { AppException, failureText } from "../../../core/values";
+import { AppException, failureMessage, failureText } from "../../../core/values";
 import {
   familyGroupBody,
   getFamilyGroupMembers,
@@ -102,7 +102,7 @@ export async function updateFamilyGroup(
     await reloadEverything(profile);
   } catch (error) {
     log(`Error updating family group: ${failureText(error)}`);
-    showFamilySnackbar("failure", "Error", `Failed to update family group: ${failureText(error)}`);
+    showFamilySnackbar("failure", "Error", `Failed to update family group: ${failureMessage(error)}`);
   }
 }
 
@@ -181,7 +181,7 @@ export async function leaveFamilyGroup(
     await reloadEverything(profile);
   } catch (error) {
     log(`Error leaving family group: ${failureText(error)}`);
-    showFamilySnackbar("failure", "Error", `Failed to leave family group: ${failureText(error)}`);
+    showFamilySnackbar("failure", "Error", `Failed to leave family group: ${failureMessage(error)}`);
   }
 }
 
@@ -222,7 +222,7 @@ export async function removeFamilyMember(
     await profile.loadFamilyGroups();
   } catch (error) {
     log(`Error removing family member: ${failureText(error)}`);
-    showFamilySnackbar("failure", "Error", `Failed to remove family member: ${failureText(error)}`);
+    showFamilySnackbar("failure", "Error", `Failed to remove family member: ${failureMessage(error)}`);
   }
 }
 
