@@ -472,6 +472,28 @@ describe("a household's first day", () => {
         warranty_status: "expiring_soon",
       });
       expect(washer?.invoice_url).toMatch(/^\/public\//);
+
+      // Shared from the detail: the browser has no share sheet, so the invoice is downloaded, and said so.
+      await shown.last().click();
+      const detail = route(page, "/appliance-detail");
+      await detail.getByRole("banner").getByRole("heading", { name: WASHER, exact: true }).waitFor();
+      await detail.getByRole("button", { name: /^(View )?Invoice$/ }).click();
+      const invoice = page.getByRole("dialog").filter({ hasText: "Invoice Preview" });
+      const download = page.waitForEvent("download");
+      await invoice.getByRole("button", { name: "Share", exact: true }).click();
+      const file = await download;
+      await seesSnackbar(page, "Success", "Invoice downloaded");
+      await shot(page, "invoice-shared");
+      expect(await page.getByText("Invoice shared successfully").count()).toBe(0);
+      const chunks: Buffer[] = [];
+      for await (const part of await file.createReadStream()) chunks.push(part as Buffer);
+      const kept = await fetch(`${h.origin}${washer?.invoice_url}`, {
+        headers: { authorization: `Bearer ${h.server.issueToken(owner.email)}` },
+      });
+      expect(Buffer.concat(chunks).equals(Buffer.from(await kept.arrayBuffer()))).toBe(true);
+      await invoice.waitFor({ state: "detached" });
+      await detail.getByRole("button", { name: "Back" }).first().click();
+      await detail.waitFor({ state: "detached" });
     },
     RECEIPT_LEG_MS,
   );

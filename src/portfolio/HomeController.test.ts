@@ -1,4 +1,4 @@
-import { configure } from "mobx";
+import { configure, reaction } from "mobx";
 import {
   afterAll,
   afterEach,
@@ -137,6 +137,18 @@ describe("opening the home page", () => {
   ])("a user with %s is greeted as %j", async (_title, name, greeted) => {
     await signIn(name);
     expect((await openHome()).userName).toBe(greeted);
+  });
+
+  it("greets by the name a profile save gave the session, without a reload", async () => {
+    const home = await openHome();
+    const greetings: string[] = [];
+    const stop = reaction(
+      () => home.userName,
+      (name) => greetings.push(name),
+    );
+    await auth.updateUser(UserModel.fromJson({ id: accounts, email, name: "Meera Nair" }));
+    stop();
+    expect(greetings).toEqual(["Meera Nair"]);
   });
 
   it("without a session controller the user is greeted as User and no family request is made", async () => {

@@ -1,6 +1,6 @@
 // Everything the home screen shows: the user's name, the store's appliances read as models with their
 // counters and money sums, the family groups, and where the home page's taps lead.
-import { makeObservable, observable, observableRef, reaction } from "mobx";
+import { computed, makeObservable, observable, observableRef, reaction } from "mobx";
 import { setHomeShellFinder } from "../data/homeShell";
 import { AuthController } from "../data/session/AuthController";
 import { ApiService } from "../core/api/ApiService";
@@ -53,7 +53,6 @@ export class HomeController implements Controller {
   entrance: HomeEntrance | null = null;
   isLoading = false;
   selectedTab = 0;
-  userName = "";
   currentFamily = "";
   totalAppliances = 0;
   expiringSoonCount = 0;
@@ -69,15 +68,18 @@ export class HomeController implements Controller {
   readonly apiService: ApiService;
 
   private stopWatching: (() => void) | null = null;
+  // The session, found at initialisation: the greeting follows its user (a profile save renames it).
+  private auth: AuthController | null = null;
   // The store's list last read into models: a load and the watcher both ask for the same list.
   private processedList: readonly JsonMap[] | null = null;
 
   constructor(apiService: ApiService = new ApiService()) {
     this.apiService = apiService;
-    makeObservable(this, {
+    makeObservable<HomeController, "auth">(this, {
       isLoading: observable,
       selectedTab: observable,
-      userName: observable,
+      userName: computed,
+      auth: observableRef,
       currentFamily: observable,
       totalAppliances: observable,
       expiringSoonCount: observable,
@@ -107,11 +109,9 @@ export class HomeController implements Controller {
     // What the store holds already (its offline copy) decides the bar from the first frame on.
     this.followStore();
     try {
-      const name = registry.find(AuthController).currentUserName;
-      this.userName = name !== "" ? name : "User";
+      this.auth = registry.find(AuthController);
     } catch (error) {
       log(`Error getting user name: ${failureText(error)}`);
-      this.userName = "User";
     }
     this.setupHomeAnimations();
     void this.loadDashboardData();
@@ -121,6 +121,12 @@ export class HomeController implements Controller {
     this.stopWatching?.();
     this.stopWatching = null;
     this.entrance = null;
+  }
+
+  /** The signed-in user's name; "User" without one or when it is empty. */
+  get userName(): string {
+    const name = this.auth?.currentUserName ?? "";
+    return name !== "" ? name : "User";
   }
 
   setupHomeAnimations(): void {

@@ -71,6 +71,27 @@ async function settled(c: ApplianceDetailController): Promise<void> {
   await vi.waitFor(() => expect(c.isLoadingRecords || c.isBusy).toBe(false));
 }
 
+/** Holds back the answer to the next request for the path, after it has arrived, until released. */
+function holdNextAnswer(path: string): { arrived: () => boolean; release: () => void } {
+  const realFetch = vi.mocked(globalThis.fetch).getMockImplementation();
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let holding = true;
+  let arrived = false;
+  vi.mocked(globalThis.fetch).mockImplementation(async (input, init) => {
+    const answer = await realFetch?.(input, init);
+    if (holding && new URL(String(input)).pathname === path) {
+      holding = false;
+      arrived = true;
+      await held;
+    }
+    return answer as Response;
+  });
+  return { arrived: () => arrived, release };
+}
+
 const dates = (c: ApplianceDetailController) => c.serviceRecords.map((r) => r.serviceDate.ms);
 const shown = () => snackbars.pending.map((s) => [s.title, s.message]);
 const recordsPath = (id: string) => `/api/v1/service-records/appliance/${id}`;
@@ -187,19 +208,9 @@ describe("service records", () => {
     await settled(controller);
 
     // The first reload's answer is held back until the second one has been applied.
-    const realFetch = vi.mocked(globalThis.fetch).getMockImplementation();
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    let calls = 0;
-    vi.mocked(globalThis.fetch).mockImplementation(async (input, init) => {
-      const answer = await realFetch?.(input, init);
-      if (calls++ === 0) await held;
-      return answer as Response;
-    });
+    const { arrived, release } = holdNextAnswer(recordsPath(fridge.id));
     const older = controller.fetchServiceRecords();
-    await vi.waitFor(() => expect(calls).toBe(1));
+    await vi.waitFor(() => expect(arrived()).toBe(true));
     server.addServiceRecord(Number(fridge.id), { serviceDate: "2024-03-05", serviceType: "inspection" });
     await controller.fetchServiceRecords();
     expect(controller.serviceRecords).toHaveLength(2);
@@ -261,6 +272,26 @@ describe("after the forms", () => {
         document,
       ]),
     );
+  });
+
+  it("never lets an older reload's answer replace the appliance of a newer one", async () => {
+    const fridge = serverAppliance();
+    const controller = openDetail({ appliance: fridge });
+    await settled(controller);
+    const rename = (name: string) =>
+      server.db.prepare("UPDATE appliances SET name = ? WHERE id = ?").run(name, Number(fridge.id));
+
+    // A proof upload's reload is answered, then held, while a link save's reload overtakes it.
+    rename("Garage Fridge");
+    const { arrived, release } = holdNextAnswer(`/api/v1/appliances/${fridge.id}`);
+    const older = controller.refreshAppliance();
+    await vi.waitFor(() => expect(arrived()).toBe(true));
+    rename("Basement Fridge");
+    await controller.refreshAppliance();
+    expect(controller.appliance.name).toBe("Basement Fridge");
+    release();
+    await older;
+    expect(controller.appliance.name).toBe("Basement Fridge");
   });
 
   it("keeps the old appliance and records when the reload fails", async () => {

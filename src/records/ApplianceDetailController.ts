@@ -47,6 +47,9 @@ export class ApplianceDetailController implements Controller {
   private recordRequestsSent = 0;
   private newestRecordsApplied = 0;
   private runningRecordLoads = 0;
+  // Reloads of the appliance overlap too (a proof upload during a link save): the same rule.
+  private applianceRequestsSent = 0;
+  private newestApplianceApplied = 0;
 
   /** entryId: the screen's stack entry, so closing it never closes a dialog opened over it instead. */
   constructor(private readonly entryId: number | null = null) {
@@ -104,13 +107,17 @@ export class ApplianceDetailController implements Controller {
   }
 
   async refreshAppliance(): Promise<void> {
+    const request = ++this.applianceRequestsSent;
     this.isBusy = true;
     try {
       try {
         const data = answerData(await getApplianceById(new ApiService(), this.appliance.id));
         if (data !== undefined) {
           if (!isJsonMap(data)) throw new TypeError(`"data" is not a map: ${valueText(data)}`);
-          this.appliance = ApplianceModel.fromJson(data);
+          const appliance = ApplianceModel.fromJson(data);
+          if (request < this.newestApplianceApplied) return;
+          this.newestApplianceApplied = request;
+          this.appliance = appliance;
           // The lists that opened this screen hold the appliance as it was: they reload too, so opening
           // it again from them shows what was just saved. refreshOnResume raises nothing.
           if (registry.isRegistered(ApplianceStore)) void registry.find(ApplianceStore).refreshOnResume();

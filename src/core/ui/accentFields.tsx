@@ -23,8 +23,11 @@ export const AccentTextField = observer(function AccentTextField(props: {
   lines?: number;
   capitalizeWords?: boolean;
   enterKeyHint?: "next" | "enter";
+  /** Shown under the field, which is then drawn as in error. */
+  error?: string | null;
 }): ReactNode {
   const multiline = (props.lines ?? 1) > 1;
+  const error = props.error ?? null;
   return (
     <TextField
       fullWidth
@@ -34,6 +37,8 @@ export const AccentTextField = observer(function AccentTextField(props: {
       multiline={multiline}
       maxRows={multiline ? props.lines : undefined}
       onChange={(event) => props.field.set(event.target.value.slice(0, props.maxLength))}
+      error={error !== null}
+      helperText={error ?? undefined}
       slotProps={{
         htmlInput: {
           maxLength: props.maxLength,

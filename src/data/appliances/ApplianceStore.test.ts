@@ -298,6 +298,39 @@ describe("archive, restore and delete", () => {
   });
 
   it.each([
+    ["a delete", (id: number) => store.deleteApplianceById(id)],
+    ["an archive", (id: number) => store.archiveApplianceById(id)],
+  ])("drops a dashboard answer that was on its way during %s", async (_title, change) => {
+    const fridge = server.createAppliance(email, { name: "Fridge" });
+    server.createAppliance(email, { name: "Oven" });
+    await store.loadAppliances();
+    // The server has answered with the fridge still there; the answer lands after the change.
+    const realFetch = globalThis.fetch;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let answered = false;
+    spyOnFetch().mockImplementation(async (input, init) => {
+      const answer = await realFetch(input, init);
+      if (new URL(String(input)).pathname === "/api/v1/dashboard/" && !answered) {
+        answered = true;
+        await held;
+      }
+      return answer;
+    });
+    const late = store.loadAppliances();
+    await vi.waitFor(() => expect(answered).toBe(true));
+
+    expect(await change(fridge.id)).toBe(true);
+    release();
+    await late;
+
+    expect(names()).toEqual(["Oven"]);
+    expect(await cachedNames()).toEqual(["Oven"]);
+    await store.loadAppliances();
+    expect(names()).toEqual(["Oven"]);
+  });
+
+  it.each([
     ["another user's appliance", "stranger", "Failed to delete appliance: Appliance not found"],
     [
       "a shared appliance of another member",

@@ -77,7 +77,8 @@ export class ApplianceStore implements Controller {
   revision = 0;
 
   private runningLoads = 0;
-  // Answers are applied in the order their requests went out, and not at all after a sign-out.
+  // Answers are applied in the order their requests went out, never over a change made after they went
+  // out (it would bring a deleted appliance back), and not at all after a sign-out.
   private requestsSent = 0;
   private newestApplied = 0;
   private session = 0;
@@ -203,6 +204,7 @@ export class ApplianceStore implements Controller {
       const answer = await putApplianceArchive(this.apiService, String(id));
       if (!isJsonMap(answer) || answer.success !== true)
         throw new AppException("Failed to archive appliance");
+      this.changedOnServer();
       const remaining = this.appliances.filter((entry) => !matchesMapId(entry, id));
       this.setAppliances(remaining);
       await ApplianceLocalCache.saveCachedAppliances(remaining);
@@ -219,6 +221,7 @@ export class ApplianceStore implements Controller {
       const answer = await putApplianceRestore(this.apiService, String(id));
       if (!isJsonMap(answer) || answer.success !== true)
         throw new AppException("Failed to restore appliance");
+      this.changedOnServer();
       await this.loadAppliances();
       return true;
     } catch (error) {
@@ -259,6 +262,7 @@ export class ApplianceStore implements Controller {
     try {
       const answer = await deleteAppliance(this.apiService, String(id));
       if (isJsonMap(answer) && answer.success === true) {
+        this.changedOnServer();
         this.setAppliances(this.appliances.filter((entry) => !matchesMapId(entry, id)));
         await ApplianceLocalCache.removeCachedAppliance(id);
         log(`Appliance ${id} deleted`);
@@ -341,7 +345,7 @@ export class ApplianceStore implements Controller {
       const list = data.appliances ?? [];
       if (!Array.isArray(list)) throw new TypeError(`"appliances" should be a list, got a ${typeof list}`);
       const kept = keptMaps(list);
-      if (session !== this.session || ticket < this.newestApplied) return;
+      if (session !== this.session || ticket <= this.newestApplied) return;
       this.newestApplied = ticket;
       await ApplianceLocalCache.saveCachedAppliances(kept);
       if (session !== this.session) {
@@ -385,6 +389,11 @@ export class ApplianceStore implements Controller {
     } catch (error) {
       log(`Error during data refresh: ${failureText(error)}`);
     }
+  }
+
+  /** Every dashboard answer still on its way was asked for before this change: none of them is applied. */
+  private changedOnServer(): void {
+    this.newestApplied = this.requestsSent;
   }
 
   private setAppliances(list: readonly JsonMap[]): void {

@@ -9,7 +9,12 @@ import { uploadFileFromBlob } from "../../core/api/uploadFile";
 import { nav, snackbars } from "../../core/framework";
 import { captureLogs } from "../../core/log";
 import { ApplianceModel } from "./ApplianceModel";
-import { createFakePlatform, type FakePlatform, installPlatform } from "../../core/platform";
+import {
+  createFakePlatform,
+  type FakePlatform,
+  installPlatform,
+  type ShareOutcome,
+} from "../../core/platform";
 import { postServiceRecord } from "../records/recordsApi";
 import { type InvoiceHost, InvoiceFiles } from "./InvoiceFiles";
 import { INVOICE_VIEWER_ROUTE } from "../routes";
@@ -266,12 +271,16 @@ describe("shareInvoice", () => {
     expect(await fileNames("/temporary")).toEqual([]);
   });
 
-  it("reports nothing as shared when the sheet is dismissed", async () => {
+  it.each<[ShareOutcome, string[][]]>([
+    ["shared", [["Success", "Invoice shared successfully"]]],
+    ["dismissed", []],
+    ["downloaded", [["Success", "Invoice downloaded"]]],
+  ])("says what became of the invoice when the share answers %j", async (outcome, expected) => {
     await keepLocal("/documents/bill.pdf");
-    fakes.share.queue("dismissed");
+    fakes.share.queue(outcome);
     await new InvoiceFiles(hostWith("/documents/bill.pdf")).shareInvoice();
     expect(fakes.share.requests).toHaveLength(1);
-    expect(shown()).toEqual([]);
+    expect(shown()).toEqual(expected);
   });
 
   it.each([

@@ -154,8 +154,9 @@ export class InvoiceFiles {
           target.kind === "remote"
             ? await this.shareRemoteInvoice(target.address)
             : await this.shareLocalInvoice(path);
-        // A sheet closed without sharing is no success.
-        if (outcome !== "dismissed")
+        // A sheet closed without sharing is no success; without a sheet the browser saved the file.
+        if (outcome === "downloaded") showTintedSnackbar("success", "Success", "Invoice downloaded", 3000);
+        else if (outcome !== "dismissed")
           showTintedSnackbar("success", "Success", "Invoice shared successfully", 3000);
       } catch (error) {
         log(`Share error: ${failureText(error)}`);

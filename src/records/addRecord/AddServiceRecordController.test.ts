@@ -187,6 +187,16 @@ describe("saving", () => {
     expect(Number(record.service_rating)).toBe(1);
   });
 
+  it("sends one record for taps made while its save runs", async () => {
+    form.serviceDescriptionController.set("Fixed");
+    form.laborCostController.set("100");
+    // Two taps in one task, before the button could redraw as disabled.
+    await Promise.all([form.saveServiceRecord(), form.saveServiceRecord()]);
+    await expect(result).resolves.toBe(true);
+    expect(await storedRecords()).toHaveLength(1);
+    expect(shown()).toEqual([["Success", "Service record added successfully"]]);
+  });
+
   it("sends the invoice with the record, and JSON again once it is removed", async () => {
     form.serviceDescriptionController.set("Fixed");
     form.laborCostController.set("100");

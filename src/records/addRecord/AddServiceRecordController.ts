@@ -199,6 +199,8 @@ export class AddServiceRecordController implements Controller {
   }
 
   async saveServiceRecord(): Promise<void> {
+    // A second tap before the button has redrawn as disabled would send the record twice.
+    if (this.isSaving) return;
     this.showFieldErrors = true;
     if (!this.form.validate()) return;
     this.isSaving = true;

@@ -3,8 +3,10 @@
 import GroupsOutlined from "@mui/icons-material/GroupsOutlined";
 import LocationOnOutlined from "@mui/icons-material/LocationOnOutlined";
 import { Box } from "@mui/material";
-import { type ReactNode, useState } from "react";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
 import { type OverlayHandle, showDialog } from "../../../core/framework";
+import { ErrorMessageBox } from "../../../core/ui/MessageBoxes";
 import { AddressAutocompleteField } from "../../address/AddressAutocompleteField";
 import { DialogButtons, DialogHeading, DialogTextField, StatePicker } from "./dialogParts";
 import type { FamilyProfile } from "./familyProfile";
@@ -13,7 +15,7 @@ import { type AddressFields, CreateGroupFields } from "./groupFields";
 const PINCODE_LENGTH = 6;
 
 /** The address, pincode, city and state rows the create and edit dialogs share. */
-export function AddressRows(props: {
+export const AddressRows = observer(function AddressRows(props: {
   profile: FamilyProfile;
   fields: AddressFields;
   label: string;
@@ -37,6 +39,7 @@ export function AddressRows(props: {
             hint="6-digit"
             numeric
             maxLength={PINCODE_LENGTH}
+            error={fields.pincodeError}
           />
         </Box>
         <Box sx={{ flex: 3 }}>
@@ -46,15 +49,15 @@ export function AddressRows(props: {
       <StatePicker fields={fields} />
     </>
   );
-}
+});
 
-function CreateFamilyGroupDialog(props: {
+const CreateFamilyGroupDialog = observer(function CreateFamilyGroupDialog(props: {
   profile: FamilyProfile;
+  fields: CreateGroupFields;
   handle: OverlayHandle;
   sheet: OverlayHandle;
 }): ReactNode {
-  const { profile } = props;
-  const [fields] = useState(() => new CreateGroupFields());
+  const { profile, fields } = props;
   return (
     <Box
       component="form"
@@ -67,6 +70,7 @@ function CreateFamilyGroupDialog(props: {
         title="Create Family Group"
         subtitle="Set up a group to share appliances"
       />
+      {fields.refusal !== null && <ErrorMessageBox message={fields.refusal} />}
       <DialogTextField field={fields.name} label="Group Name *" hint="e.g. Korlan Family" />
       <AddressRows profile={profile} fields={fields} label="Address (Optional)" hint="Search for address" />
       <DialogButtons
@@ -76,15 +80,24 @@ function CreateFamilyGroupDialog(props: {
       />
     </Box>
   );
-}
+});
 
-/** Forgets any position picked before, then opens the dialog with empty fields over the groups sheet. */
-export function showCreateFamilyGroupDialog(profile: FamilyProfile, sheet: OverlayHandle): OverlayHandle {
-  profile.selectedLatitude = null;
-  profile.selectedLongitude = null;
-  return showDialog((handle) => <CreateFamilyGroupDialog profile={profile} handle={handle} sheet={sheet} />, {
-    fullWidth: true,
-    maxWidth: "xs",
-    paperSx: { borderRadius: "20px" },
-  });
+/**
+ * Forgets any position picked before, then opens the dialog with empty fields over the groups sheet.
+ * Given the fields of a refused group, it opens again with them and the picked position instead.
+ */
+export function showCreateFamilyGroupDialog(
+  profile: FamilyProfile,
+  sheet: OverlayHandle,
+  refused?: CreateGroupFields,
+): OverlayHandle {
+  if (refused === undefined) {
+    profile.selectedLatitude = null;
+    profile.selectedLongitude = null;
+  }
+  const fields = refused ?? new CreateGroupFields();
+  return showDialog(
+    (handle) => <CreateFamilyGroupDialog profile={profile} fields={fields} handle={handle} sheet={sheet} />,
+    { fullWidth: true, maxWidth: "xs", paperSx: { borderRadius: "20px" } },
+  );
 }

@@ -10,6 +10,7 @@ import { NavigatorHost, nav, registry, snackbars } from "../../../core/framework
 import { createFakePlatform, installPlatform } from "../../../core/platform";
 import { ProfileController } from "../../../notifications_profile/ProfileController";
 import { resetApp } from "../../../test/resetApp";
+import { closedOrigin } from "../../../test/stubBackend";
 import { FamilyGroup } from "../models/FamilyGroup";
 import { FamilyMember } from "../models/FamilyMember";
 
@@ -111,6 +112,91 @@ describe("the family groups sheet", () => {
     ]);
     expect(created.latitude).not.toBeNull();
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  /** Opens the create dialog from the sheet and types the group's name and the pincode. */
+  async function createDialogWith(name: string, pincode: string): Promise<HTMLElement> {
+    fireEvent.click(await screen.findByRole("button", { name: "Create" }));
+    const dialog = await screen.findByRole("dialog");
+    fireEvent.change(within(dialog).getByRole("textbox", { name: "Group Name *" }), {
+      target: { value: name },
+    });
+    fireEvent.change(within(dialog).getByRole("textbox", { name: "Pincode" }), {
+      target: { value: pincode },
+    });
+    return dialog;
+  }
+
+  it.each(["56003", "056003", "5600a3"])(
+    "keeps the dialog open for the pincode %j and says why, sending nothing",
+    async (pincode) => {
+      const profile = profileWith([], 1);
+      await act(() => profile.openFamilyGroupsSheet());
+      const dialog = await createDialogWith("Pin Home", pincode);
+      fireEvent.click(within(dialog).getByRole("button", { name: "Create Group" }));
+      expect(await within(dialog).findByText("Please enter a valid 6-digit pincode")).toBeTruthy();
+      expect(nav.stack.map((e) => e.kind)).toEqual(["page", "sheet", "dialog"]);
+      expect(profile.isCreatingGroup).toBe(false);
+      expect(snackbars.pending).toEqual([]);
+    },
+  );
+
+  it("opens again with every entry and the server's reason when it refuses the group", async () => {
+    const profile = profileWith([], 1);
+    await act(() => profile.openFamilyGroupsSheet());
+    const tooLong = "N".repeat(101);
+    const first = await createDialogWith(tooLong, "560038");
+    const address = within(first).getByRole("textbox", { name: "Address (Optional)" });
+    fireEvent.focus(address);
+    fireEvent.change(address, { target: { value: "Indiranagar" } });
+    fireEvent.click(await within(first).findByRole("option", { name: /100 Feet Road, Indiranagar/ }));
+    await waitFor(() =>
+      expect(within(first).getByRole("textbox", { name: "City" })).toHaveProperty("value", "Bengaluru"),
+    );
+    const typedAddress = (address as HTMLInputElement).value;
+    fireEvent.click(within(first).getByRole("button", { name: "Create Group" }));
+
+    const reason = await screen.findByRole("alert");
+    expect(reason.textContent).toBe("name must be at most 100 characters");
+    const dialog = screen.getByRole("dialog");
+    const value = (name: string) => (within(dialog).getByRole("textbox", { name }) as HTMLInputElement).value;
+    expect([value("Group Name *"), value("Address (Optional)"), value("Pincode"), value("City")]).toEqual([
+      tooLong,
+      typedAddress,
+      "560038",
+      "Bengaluru",
+    ]);
+    expect(within(dialog).getByRole("combobox", { name: "State" }).textContent).toBe("Karnataka");
+    expect(snackbars.pending.map((s) => s.title)).toEqual(["Error"]);
+
+    // Mended, the same entries and the picked place make the group.
+    fireEvent.change(within(dialog).getByRole("textbox", { name: "Group Name *" }), {
+      target: { value: "Indiranagar Flat" },
+    });
+    fireEvent.click(within(dialog).getByRole("button", { name: "Create Group" }));
+    await waitFor(() => expect(snackbars.pending.map((s) => s.title)).toEqual(["Error", "Created!"]));
+    const created = profile.familyGroups.find((g) => g.name === "Indiranagar Flat");
+    expect([created?.address, created?.pincode, created?.city, created?.state]).toEqual([
+      typedAddress,
+      "560038",
+      "Bengaluru",
+      "Karnataka",
+    ]);
+    expect(created?.latitude).not.toBeNull();
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("opens again with the entries when the connection is lost on the way", async () => {
+    const profile = profileWith([], 1);
+    await act(() => profile.openFamilyGroupsSheet());
+    const first = await createDialogWith("Beach House", "403001");
+    setApiOrigin(await closedOrigin());
+    fireEvent.click(within(first).getByRole("button", { name: "Create Group" }));
+    const reason = await screen.findByRole("alert");
+    expect(reason.textContent).not.toBe("");
+    const dialog = screen.getByRole("dialog");
+    const value = (name: string) => (within(dialog).getByRole("textbox", { name }) as HTMLInputElement).value;
+    expect([value("Group Name *"), value("Pincode")]).toEqual(["Beach House", "403001"]);
   });
 });
 

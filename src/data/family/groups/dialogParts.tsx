@@ -38,6 +38,7 @@ export function DialogTextField(props: {
   numeric?: boolean;
   maxLength?: number;
   lines?: number;
+  error?: string | null;
 }): ReactNode {
   const enterKeyHint = (props.lines ?? 1) > 1 ? "enter" : "next";
   return <AccentTextField {...props} accent={brandCss} enterKeyHint={enterKeyHint} />;

@@ -1,4 +1,5 @@
 // Loading the user's family groups, the groups sheet, and joining or creating a group from it.
+import { ApiException, NetworkException, UnauthorizedException } from "../../../core/api/exceptions";
 import type { OverlayHandle } from "../../../core/framework";
 import { log } from "../../../core/log";
 import { matchIndianState } from "../../../core/ui/indianStates";
@@ -16,6 +17,7 @@ import { familyGroupsFrom } from "../models/FamilyGroup";
 import type { PlaceDetails } from "../../address/placeDetails";
 import { homeController } from "../../homeShell";
 import { answerMessage, succeeded } from "./answers";
+import { showCreateFamilyGroupDialog } from "./CreateFamilyGroupDialog";
 import { showFamilyGroupsSheet } from "./FamilyGroupsSheet";
 import type { FamilyProfile, FamilyState } from "./familyProfile";
 import { showFamilySnackbar } from "./familySnackbars";
@@ -113,7 +115,11 @@ function joinedGroupName(data: unknown): string {
   return typeof name === "string" ? name : "the family group";
 }
 
-/** `dialog` is the create dialog, `sheet` the groups sheet under it: both close once there is a name. */
+/**
+ * `dialog` is the create dialog, `sheet` the groups sheet under it: both close once there is a name and
+ * the pincode is one the backend takes. A group the backend refuses opens the dialog again with the
+ * entries and the reason.
+ */
 export async function createFamilyGroup(
   profile: FamilyProfile,
   fields: CreateGroupFields,
@@ -121,10 +127,12 @@ export async function createFamilyGroup(
   sheet: OverlayHandle,
 ): Promise<void> {
   const typedName = fields.name.text;
-  if (typedName.length === 0) return;
+  if (typedName.length === 0 || !fields.checkPincode()) return;
   dialog.close();
   sheet.close();
+  fields.refusal = null;
   profile.isCreatingGroup = true;
+  let refusal: string | null = null;
   try {
     const answer = await postFamilyGroup(
       profile.apiService,
@@ -139,13 +147,25 @@ export async function createFamilyGroup(
         longitude: profile.selectedLongitude,
       }),
     );
-    if (!succeeded(answer)) throw new AppException(answerMessage(answer, "Failed to create family group"));
+    if (!succeeded(answer)) {
+      const message = answerMessage(answer, "Failed to create family group");
+      // No answer at all (a 405) ends the session: there is nothing to go back to.
+      if (isJsonMap(answer)) refusal = message;
+      throw new AppException(message);
+    }
     const home = homeController();
     await reloadAfterChange([() => profile.loadFamilyGroups(), async () => home?.loadHomeFamilyGroups()]);
     showFamilySnackbar("success", "Created!", `Family group "${typedName}" created!`);
   } catch (error) {
+    if (error instanceof ApiException && !(error instanceof UnauthorizedException)) refusal = error.message;
+    // A lost connection is no verdict on the entries either: they come back for another try.
+    if (error instanceof NetworkException) refusal = failureMessage(error);
     log(`Error creating family group: ${failureText(error)}`);
     showFamilySnackbar("failure", "Error", `Failed to create: ${failureMessage(error)}`);
+    if (refusal !== null) {
+      fields.refusal = refusal;
+      showCreateFamilyGroupDialog(profile, sheet, fields);
+    }
   } finally {
     profile.isCreatingGroup = false;
   }

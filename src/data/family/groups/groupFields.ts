@@ -3,6 +3,10 @@ import { makeObservable, observable } from "mobx";
 import { TextController } from "../../../core/ui/TextController";
 import type { FamilyGroup } from "../models/FamilyGroup";
 
+export const INVALID_PINCODE = "Please enter a valid 6-digit pincode";
+// The backend's rule: six digits, the first not 0.
+const PINCODE = /^[1-9]\d{5}$/;
+
 /** Address, pincode, city and the state, which only the picker (or a picked place) writes. */
 export class AddressFields {
   readonly address: TextController;
@@ -12,6 +16,8 @@ export class AddressFields {
   readonly state: TextController;
   /** What the state picker shows. */
   chosenState: string | null;
+  /** Shown under the pincode field once a check has found it invalid. */
+  pincodeError: string | null = null;
 
   constructor(initial: { address?: string; pincode?: string; city?: string; state?: string | null } = {}) {
     this.address = new TextController(initial.address ?? "");
@@ -19,7 +25,14 @@ export class AddressFields {
     this.city = new TextController(initial.city ?? "");
     this.state = new TextController(initial.state ?? "");
     this.chosenState = initial.state ?? null;
-    makeObservable(this, { chosenState: observable });
+    makeObservable(this, { chosenState: observable, pincodeError: observable });
+  }
+
+  /** True when the pincode is empty or one the backend takes; otherwise the field says so. */
+  checkPincode(): boolean {
+    const pincode = this.pincode.text.trim();
+    this.pincodeError = pincode === "" || PINCODE.test(pincode) ? null : INVALID_PINCODE;
+    return this.pincodeError === null;
   }
 
   /** The picker's choice: it becomes the state sent ("" for none). */
@@ -31,6 +44,13 @@ export class AddressFields {
 
 export class CreateGroupFields extends AddressFields {
   readonly name = new TextController();
+  /** The backend's reason for refusing the group, shown when the dialog opens again with the entries. */
+  refusal: string | null = null;
+
+  constructor() {
+    super();
+    makeObservable(this, { refusal: observable });
+  }
 }
 
 export class EditGroupFields extends AddressFields {
