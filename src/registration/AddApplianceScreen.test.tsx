@@ -86,7 +86,7 @@ async function choose(label: string, entry: string): Promise<void> {
 /** Name, company, model, price and warranty: what step 1 needs to move on. */
 function fillStepOne(): void {
   typeInto("Appliance Name *", "LG Washer");
-  act(() => form.addNewBrand("Acme"));
+  act(() => form.pickers.addNewBrand("Acme"));
   act(() => form.modelField.set("AC-100"));
   typeInto("Purchase Price (Rs) *", "15000");
   typeInto("Warranty Period (months) *", "24");

@@ -17,6 +17,8 @@ import {
 } from "../test/applianceFormBackend";
 import { type StubBackend, startStubBackend } from "../test/stubBackend";
 import { ApplianceFormController } from "./ApplianceFormController";
+import { deviceRecord } from "./catalogRecords";
+import { createFamilyGroupFromForm } from "./form/familyGroupFromForm";
 
 configure({ enforceActions: "never" });
 
@@ -69,11 +71,11 @@ const saves = (sent: SentRequest[]) => sent.filter((r) => r.method !== "GET");
 
 /** The catalogue's Samsung refrigerator, picked from the lists, with a price and a warranty. */
 async function fillFromCatalogue(form: ApplianceFormController): Promise<void> {
-  form.selectCategory("Kitchen Appliances");
+  form.search.selectCategory("Kitchen Appliances");
   form.nameField.set("Kitchen Fridge");
-  form.selectBrandName("Samsung");
+  form.pickers.selectBrandName("Samsung");
   await waitForModels(form);
-  form.selectModelName("RT42C5532S8");
+  form.pickers.selectModelName("RT42C5532S8");
   form.priceField.set("42990");
   form.warrantyMonthsField.set("24");
   form.setPurchaseDate(localDateTime(2024, 1, 31));
@@ -158,8 +160,8 @@ describe("the checks", () => {
     ["no category (only the save asks for one)", { category: "" }, null],
   ])("step 1 with %s", (_, entries, message) => {
     const form = formWith(entries);
-    expect(form.stepValidationMessage()).toBe(message);
-    expect(form.isStepComplete()).toBe(message === null);
+    expect(form.save.stepValidationMessage()).toBe(message);
+    expect(form.save.isStepComplete()).toBe(message === null);
   });
 
   it.each<[string, Entries, string | null]>([
@@ -168,7 +170,7 @@ describe("the checks", () => {
     ["neither", { family: "", room: "" }, "Please select a family group"],
     ["no room", { room: "" }, "Please select a room"],
   ])("step 2 with %s", (_, entries, message) => {
-    expect(formWith(entries, 2).stepValidationMessage()).toBe(message);
+    expect(formWith(entries, 2).save.stepValidationMessage()).toBe(message);
   });
 
   it.each<[string, Entries, string | null]>([
@@ -179,14 +181,14 @@ describe("the checks", () => {
     ["a hexadecimal price", { price: "0x1F" }, PRICE],
   ])("the full check with %s", (_, entries, message) => {
     const form = formWith(entries, 2);
-    expect(form.validateApplianceForm()).toBe(message === null);
+    expect(form.save.validateApplianceForm()).toBe(message === null);
     expect(shown()).toEqual(message === null ? [] : [["Validation Error", message]]);
   });
 
   it("sends nothing when the full check fails", async () => {
     const { sent } = watchRequests();
     const form = formWith({ category: "" }, 2);
-    await form.saveAppliance();
+    await form.save.saveAppliance();
     expect(sent).toEqual([]);
     expect(form.isSaving).toBe(false);
     expect(form.currentStep).toBe(2);
@@ -205,7 +207,7 @@ describe("saving a new appliance", () => {
     form.shopContactFields[2].set(" 080 2233 4455");
     const { sent } = watchRequests();
 
-    await form.saveAppliance();
+    await form.save.saveAppliance();
 
     const [request] = saves(sent);
     const brand = server.catalogBrand("Samsung");
@@ -237,24 +239,24 @@ describe("saving a new appliance", () => {
   it("sends a typed company, a typed model and a room added on the device by name, with the chosen group", async () => {
     const group = server.createFamilyGroup(email, "Sharma Family");
     const form = await openForm();
-    await form.loadFormFamilyGroups();
-    form.selectCategory("Laundry & Cleaning");
+    await form.catalogue.loadFormFamilyGroups();
+    form.search.selectCategory("Laundry & Cleaning");
     form.nameField.set("Terrace Washer");
-    form.selectBrandName("Other");
+    form.pickers.selectBrandName("Other");
     form.brandField.set("  Voltas Beko ");
     form.modelField.set(" WTL70 ");
     form.priceField.set("17490");
     form.warrantyMonthsField.set("12");
     // A room added on the device, picked again later: its local id never travels.
     const localId = String(Date.now());
-    form.rooms.push({ id: localId, name: "Terrace", user_id: null, is_default: false });
+    form.rooms.push(deviceRecord({ id: localId, name: "Terrace", user_id: null, is_default: false }));
     form.selectRoom("Terrace");
     form.selectRoom("Kitchen");
     form.selectRoom("Terrace");
     form.selectFamilyGroup("Sharma Family");
     const { sent } = watchRequests();
 
-    await form.saveAppliance();
+    await form.save.saveAppliance();
 
     const body = saves(sent)[0].body as Record<string, string>;
     expect(body).not.toHaveProperty("brand_id");
@@ -273,12 +275,12 @@ describe("saving a new appliance", () => {
   it("sends a model added on the device by name, even when it is picked again from the list", async () => {
     const form = await openForm();
     await fillFromCatalogue(form);
-    form.addNewModel(" RT99 Custom ");
-    form.selectModelName("RT42C5532S8");
-    form.selectModelName("RT99 Custom");
+    form.pickers.addNewModel(" RT99 Custom ");
+    form.pickers.selectModelName("RT42C5532S8");
+    form.pickers.selectModelName("RT99 Custom");
     const { sent } = watchRequests();
 
-    await form.saveAppliance();
+    await form.save.saveAppliance();
 
     const body = saves(sent)[0].body as Record<string, string>;
     expect(body).not.toHaveProperty("model_id");
@@ -295,7 +297,7 @@ describe("saving a new appliance", () => {
     form.hasInvoice = true;
     const { sent } = watchRequests();
 
-    await form.saveAppliance();
+    await form.save.saveAppliance();
 
     const [request] = saves(sent);
     expect(request.method).toBe("POST");
@@ -308,14 +310,14 @@ describe("saving a new appliance", () => {
     await fillFromCatalogue(form);
     form.priceField.set("1e400");
 
-    await form.saveAppliance();
+    await form.save.saveAppliance();
 
     expect(shown()).toEqual([["Validation Error", "Please enter a valid purchase price"]]);
     snackbars.clear();
     form.priceField.set("42990");
     form.selectedBrandId = "999999";
 
-    await form.saveAppliance();
+    await form.save.saveAppliance();
 
     expect(shown()).toEqual([
       [
@@ -349,7 +351,7 @@ describe("a family group made in the form", () => {
     const dialog = createDialog();
     const { sent } = watchRequests();
 
-    await form.createFamilyGroupFromForm(fields(" Rao Family "), dialog);
+    await createFamilyGroupFromForm(form, fields(" Rao Family "), dialog);
 
     const create = sent.find((r) => r.path === "/family/groups");
     expect(create?.body).toEqual({
@@ -367,7 +369,7 @@ describe("a family group made in the form", () => {
     expect([form.selectedFamily, form.familyNames.at(-1)]).toEqual(["Rao Family", "Rao Family"]);
 
     await fillFromCatalogue(form);
-    await form.saveAppliance();
+    await form.save.saveAppliance();
     const body = saves(sent).at(-1)?.body as Record<string, string>;
     expect(body.family_group_id).toBe(form.selectedFamilyGroupId);
     expect(body.family_group_id).toMatch(/^\d+$/);
@@ -377,7 +379,8 @@ describe("a family group made in the form", () => {
     const form = await openForm();
     const dialog = createDialog();
 
-    await form.createFamilyGroupFromForm(
+    await createFamilyGroupFromForm(
+      form,
       { ...fields("Rao Family"), pincode: new TextController("12") },
       dialog,
     );
@@ -402,7 +405,7 @@ describe("editing an appliance", () => {
     form.selectedCategory = "Climate Control";
     const { sent } = watchRequests();
 
-    await form.saveAppliance();
+    await form.save.saveAppliance();
 
     const [request] = saves(sent);
     expect(request.method).toBe("PUT");
@@ -425,11 +428,11 @@ describe("editing an appliance", () => {
     form.selectedCategory = "Climate Control";
     const { sent } = watchRequests();
 
-    await form.saveAppliance();
+    await form.save.saveAppliance();
     nav.back();
     form.startAnotherAppliance();
     await fillFromCatalogue(form);
-    await form.saveAppliance();
+    await form.save.saveAppliance();
 
     const [update, create] = saves(sent);
     expect([update.method, (update.body as Record<string, string>).image]).toEqual([
@@ -474,7 +477,7 @@ describe("what counts as a saved appliance", () => {
     form.selectedRoom = "Kitchen";
     form.selectedFamily = "Personal (Just Me)";
 
-    await form.saveAppliance();
+    await form.save.saveAppliance();
 
     expect(shown()).toEqual(refusal === null ? [] : [["Error", refusal]]);
     expect(nav.isDialogOpen).toBe(refusal === null);

@@ -149,9 +149,9 @@ describe("a scanned serial number", () => {
   it("drops the models of the company chosen before, with the chosen model's id", async () => {
     const form = await loadedForm();
     const other = form.brands.find((record) => nameOf(record) !== "Samsung" && nameOf(record) !== "");
-    form.selectBrandName(nameOf(other ?? {}));
+    form.pickers.selectBrandName(nameOf(other ?? {}));
     await waitFor(() => expect(form.models.length).toBeGreaterThan(0));
-    form.selectModelName(nameOf(form.models[0]));
+    form.pickers.selectModelName(nameOf(form.models[0]));
     expect(form.selectedModelId).not.toBeNull();
 
     const done = scan(form, FRIDGE_CODE);
