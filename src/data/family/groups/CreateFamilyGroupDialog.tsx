@@ -8,6 +8,7 @@ import { type OverlayHandle, showDialog } from "../../../core/framework";
 import { AddressAutocompleteField } from "../../address/AddressAutocompleteField";
 import { DialogButtons, DialogHeading, DialogTextField, StatePicker } from "./dialogParts";
 import type { FamilyProfile } from "./familyProfile";
+import { createFamilyGroup, fillAddressFromPlaceDetails } from "./groupActions";
 import { type AddressFields, CreateGroupFields } from "./groupFields";
 
 const PINCODE_LENGTH = 6;
@@ -27,7 +28,7 @@ export function AddressRows(props: {
         label={props.label}
         hint={props.hint}
         prefixIcon={LocationOnOutlined}
-        onPlaceSelected={(place) => profile.fillAddressFromPlaceDetails(place, fields)}
+        onPlaceSelected={(place) => fillAddressFromPlaceDetails(profile, place, fields)}
       />
       <Box sx={{ display: "flex", gap: 1.5 }}>
         <Box sx={{ flex: 2 }}>
@@ -72,7 +73,7 @@ function CreateFamilyGroupDialog(props: {
       <DialogButtons
         onCancel={() => props.handle.close()}
         actionLabel="Create Group"
-        onAction={() => void profile.createFamilyGroup(fields, props.handle, props.sheet)}
+        onAction={() => void createFamilyGroup(profile, fields, props.handle, props.sheet)}
       />
     </Box>
   );

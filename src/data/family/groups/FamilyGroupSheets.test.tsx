@@ -1,13 +1,15 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { configure } from "mobx";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type TestServer, startTestServer } from "../../../../server/testing/testServer";
 import { AuthController } from "../../session/AuthController";
 import { UserModel } from "../../users/UserModel";
 import { setApiOrigin } from "../../../core/api/config";
 import { NavigatorHost, nav, registry, snackbars } from "../../../core/framework";
 import { createFakePlatform, installPlatform } from "../../../core/platform";
+import { openFamilyGroupsSheet } from "./groupActions";
+import { showFamilyGroupDetailsSheet } from "./FamilyGroupDetailsSheet";
 import { ProfileController } from "../../../notifications_profile/ProfileController";
 import { resetApp } from "../../../test/resetApp";
 import { FamilyGroup } from "../models/FamilyGroup";
@@ -56,7 +58,7 @@ const member = (fields: Record<string, unknown>) =>
 
 describe("the family groups sheet", () => {
   it("says there are no groups yet", async () => {
-    await act(() => profileWith([]).openFamilyGroupsSheet());
+    await act(() => openFamilyGroupsSheet(profileWith([])));
     expect(await screen.findByText("No family groups yet")).toBeTruthy();
     expect(screen.getByText("Create or join a group to share appliances")).toBeTruthy();
   });
@@ -67,7 +69,7 @@ describe("the family groups sheet", () => {
       group({ id: 2, name: "Empty", member_count: 0, role: "Admin" }),
       group({ id: 3, name: "Big", member_count: 2 }),
     ]);
-    await act(() => profile.openFamilyGroupsSheet());
+    await act(() => openFamilyGroupsSheet(profile));
     const cards = (await screen.findByRole("list", { name: "Your family groups" })).querySelectorAll("li");
     expect([...cards].map((card) => card.textContent)).toEqual([
       "Ssolo1 memberAdmin",
@@ -80,14 +82,14 @@ describe("the family groups sheet", () => {
     const profile = profileWith([]);
     profile.isCreatingGroup = true;
     profile.isJoiningGroup = true;
-    await act(() => profile.openFamilyGroupsSheet());
+    await act(() => openFamilyGroupsSheet(profile));
     expect((await screen.findByRole("button", { name: "Creating..." })).hasAttribute("disabled")).toBe(true);
     expect(screen.getByRole("button", { name: "Joining..." }).hasAttribute("disabled")).toBe(true);
   });
 
   it("creates a group with an address picked from the suggestions, its pincode and state filled from it", async () => {
     const profile = profileWith([], 1);
-    await act(() => profile.openFamilyGroupsSheet());
+    await act(() => openFamilyGroupsSheet(profile));
     fireEvent.click(await screen.findByRole("button", { name: "Create" }));
     const dialog = await screen.findByRole("dialog");
     fireEvent.change(within(dialog).getByRole("textbox", { name: "Group Name *" }), {
@@ -121,17 +123,11 @@ describe("the details sheet", () => {
     member({ user_id: 9, user_name: "", role: "member" }),
   ];
 
+  /** The details sheet as the groups sheet opens it once the group's members are in. */
   async function openDetails(role: string, userId: number | null = 7) {
     const profile = profileWith([], userId);
-    vi.spyOn(profile, "loadFamilyMembers").mockResolvedValue(members);
-    await act(async () => {
-      const groupsSheet = await profile.openFamilyGroupsSheet();
-      if (groupsSheet === null) throw new Error("The groups sheet did not open");
-      await profile.openFamilyGroupDetails(
-        groupsSheet,
-        group({ name: "Sharma Family", member_count: 5, role }),
-      );
-    });
+    const opened = group({ name: "Sharma Family", member_count: 5, role }).copyWithMembers(members);
+    act(() => void showFamilyGroupDetailsSheet(profile, opened));
     return within(await screen.findByRole("list", { name: "Members" }));
   }
 

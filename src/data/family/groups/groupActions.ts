@@ -94,7 +94,7 @@ export async function joinFamilyGroup(
     if (!succeeded(answer)) throw new AppException(answerMessage(answer, "Invalid invitation code"));
     const home = homeController();
     await reloadAfterChange([
-      () => profile.loadFamilyGroups(),
+      () => loadFamilyGroups(profile),
       async () => home?.loadHomeFamilyGroups(),
       async () => home?.loadDashboardData(),
     ]);
@@ -141,7 +141,7 @@ export async function createFamilyGroup(
     );
     if (!succeeded(answer)) throw new AppException(answerMessage(answer, "Failed to create family group"));
     const home = homeController();
-    await reloadAfterChange([() => profile.loadFamilyGroups(), async () => home?.loadHomeFamilyGroups()]);
+    await reloadAfterChange([() => loadFamilyGroups(profile), async () => home?.loadHomeFamilyGroups()]);
     showFamilySnackbar("success", "Created!", `Family group "${typedName}" created!`);
   } catch (error) {
     log(`Error creating family group: ${failureText(error)}`);
