@@ -148,7 +148,12 @@ describe("the checks", () => {
     ["the price Infinity", { price: "Infinity" }, PRICE],
     ["a negative price", { price: "-5" }, PRICE],
     ["a hexadecimal price", { price: "0x10" }, PRICE],
+    ["a price in exponent form", { price: "1e3" }, PRICE],
+    ["a price without digits before the point", { price: ".5" }, PRICE],
+    ["a price ending in its point", { price: "1." }, PRICE],
+    ["a price with three decimals", { price: "899.505" }, PRICE],
     ["a price of 0", { price: "0" }, null],
+    ["a price with one decimal", { price: "899.5" }, null],
     ["a price with blanks around it", { price: " 899.50 " }, null],
     ["empty months", { months: "" }, MONTHS],
     ["decimal months", { months: "12.5" }, MONTHS],
@@ -157,6 +162,10 @@ describe("the checks", () => {
     ["signed months", { months: "+12" }, MONTHS],
     ["hexadecimal months", { months: "0x18" }, MONTHS],
     ["the months Infinity", { months: "Infinity" }, MONTHS],
+    ["no warranty", { months: "0" }, null],
+    ["the longest warranty kept", { months: "600" }, null],
+    ["a month beyond it", { months: "601" }, MONTHS],
+    ["months beyond any calendar", { months: "99999999999" }, MONTHS],
     ["no category (only the save asks for one)", { category: "" }, null],
   ])("step 1 with %s", (_, entries, message) => {
     const form = formWith(entries);
@@ -223,8 +232,8 @@ describe("saving a new appliance", () => {
       purchase_date: "2024-01-31",
       purchase_price: "42990",
       warranty_start_date: "2024-01-31",
-      // 24 months of 30 days.
-      warranty_end_date: "2026-01-20",
+      // 24 calendar months, as the form's hint shows them.
+      warranty_end_date: "2026-01-31",
       warranty_period_months: "24",
       notes: "",
       seller_contact: "98450 12345, 080 2233 4455",

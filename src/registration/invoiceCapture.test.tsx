@@ -358,6 +358,8 @@ describe("the purchase date", () => {
     ["a text that is no number", localDateTime(2024, 1, 31), "12 months", null],
     ["a signed number", localDateTime(2024, 1, 31), "+12", null],
     ["a decimal", localDateTime(2024, 1, 31), "1.5", null],
+    ["the longest warranty kept", localDateTime(2024, 1, 31), "600", "Expires 31/1/2074"],
+    ["a month beyond it", localDateTime(2024, 1, 31), "601", null],
     ["months beyond any calendar", localDateTime(2024, 1, 31), "9007199254740991", null],
   ])("hints the expiry for %s", (_case, purchaseDate, months, hint) => {
     form.purchaseDate = purchaseDate;

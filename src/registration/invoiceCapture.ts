@@ -10,10 +10,12 @@ import { type AppDate, dateFields, localDateTime, nowLocal } from "../core/value
 import { brandDatePickerTheme } from "../core/theme/brandDatePickerTheme";
 import { openInvoiceSourceSheet } from "./invoice/InvoiceSourceSheet";
 import { showReceiptFoundDialog } from "./invoice/ReceiptFoundDialog";
+import { readMonths } from "./formChecks";
 import { showFormError, showFormSuccess } from "./formSnackbars";
 import { parseReceiptText } from "./ReceiptParser";
 import { buildSavedInvoicesScreen } from "./SavedInvoicesScreen";
 import { getInvoicesFolder, invoiceDatePrefix } from "./savedInvoices";
+import { warrantyExpiry } from "./warrantyExpiry";
 
 /** What invoice capture reads and writes of the appliance form. */
 export interface InvoiceForm {
@@ -223,25 +225,12 @@ export async function pickPurchaseDate(form: InvoiceForm): Promise<void> {
   form.warrantyStartDate = picked;
 }
 
-const WHOLE_MONTHS = /^\d+$/;
-
-/**
- * "Expires 2/3/2024": the purchase date plus the months in calendar months (a day past the month's end
- * rolls into the next); null unless the months are a positive whole number.
- */
+/** "Expires 2/3/2024" (no leading zeros); null unless the months are a warranty the form takes, above 0. */
 export function buildWarrantyExpiryHint(
   form: Pick<InvoiceForm, "warrantyMonthsField" | "purchaseDate">,
 ): string | null {
-  const text = form.warrantyMonthsField.text.trim();
-  if (!WHOLE_MONTHS.test(text)) return null;
-  const months = Number(text);
-  if (!Number.isSafeInteger(months) || months <= 0) return null;
-  const { year, month, day } = dateFields(form.purchaseDate);
-  try {
-    const expiry = dateFields(localDateTime(year, month + months, day));
-    return `Expires ${expiry.day}/${expiry.month}/${expiry.year}`;
-  } catch {
-    // Beyond the dates a calendar can hold: no hint rather than a broken form.
-    return null;
-  }
+  const months = readMonths(form.warrantyMonthsField.text);
+  if (months === null || months <= 0) return null;
+  const expiry = dateFields(warrantyExpiry(form.purchaseDate, months));
+  return `Expires ${expiry.day}/${expiry.month}/${expiry.year}`;
 }
