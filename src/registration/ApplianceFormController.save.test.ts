@@ -297,6 +297,32 @@ describe("saving a new appliance", () => {
     expect(body.brand_id).toBe(String(server.catalogBrand("Samsung").id));
   });
 
+  it("saves a model suggested for another company with that company", async () => {
+    const form = await openForm();
+    form.search.selectCategory("Laundry & Cleaning");
+    form.nameField.set("Laundry Washer");
+    form.pickers.selectBrandName("Other");
+    form.brandField.set("Voltas");
+    form.priceField.set("31990");
+    await form.search.searchCatalogModels("FHM1207");
+    const washer = server.catalogModel("LG", "FHM1207SDW");
+    const record = form.modelSearchResults.find((m) => Number(m.id) === washer.id);
+    form.pickers.selectModel(record ?? {});
+    await waitForModels(form);
+    const { sent } = watchRequests();
+
+    await form.save.saveAppliance();
+
+    expect(shown()).toEqual([]);
+    expect(saves(sent)[0].body).toMatchObject({
+      brand_id: String(washer.brand_id),
+      model_id: String(washer.id),
+      warranty_period_months: "24",
+    });
+    expect(form.pickers.modelChoices).toContain("FHM1207SDW");
+    expect(store.appliances[0]).toMatchObject({ brand_name: "LG", model_name: "FHM1207SDW" });
+  });
+
   it("sends an attached file as a multipart form with the invoice under image", async () => {
     const form = await openForm();
     await fillFromCatalogue(form);

@@ -245,6 +245,46 @@ describe("answers the real backend doesn't give", () => {
     ]);
     expect([form.selectedCategory, form.selectedCategoryId]).toEqual(["Air Conditioner", null]);
   });
+  it("ends the models load of the company chosen before, when the product's company is in no list", async () => {
+    stub.answer("/appliances/barcode-lookup/789", {
+      success: true,
+      data: { found: true, title: "Split AC", brand: "Voltbek", category: null },
+    });
+    stub.answer("/appliances/meta/models/7", [{ id: 70, name: "LG-1", brand_id: 7 }]);
+    const realFetch = globalThis.fetch;
+    let releaseModels!: () => void;
+    const modelsHeld = new Promise<void>((resolve) => {
+      releaseModels = resolve;
+    });
+    const spy = vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
+      if (String(input).includes("/meta/models/")) await modelsHeld;
+      return realFetch(input, init);
+    });
+    try {
+      const form = new ApplianceFormController(
+        {},
+        { catalogCache: new CatalogCache(async () => channel.client) },
+      );
+      form.brands = [{ id: 7, name: "LG" }];
+      form.pickers.selectBrandName("LG");
+      expect(form.isLoadingModels).toBe(true);
+
+      const done = scan(form, "789");
+      fireEvent.click(await screen.findByRole("button", { name: "Use This" }));
+      await act(() => done);
+      expect([form.selectedBrand, form.selectedBrandId, form.isLoadingModels]).toEqual([
+        "Voltbek",
+        null,
+        false,
+      ]);
+
+      releaseModels();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect([form.isLoadingModels, form.models]).toEqual([false, []]);
+    } finally {
+      spy.mockRestore();
+    }
+  });
 });
 
 describe("a lookup that gets no answer", () => {
