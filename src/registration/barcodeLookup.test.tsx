@@ -245,6 +245,22 @@ describe("answers the real backend doesn't give", () => {
     ]);
     expect([form.selectedCategory, form.selectedCategoryId]).toEqual(["Air Conditioner", null]);
   });
+  it("takes a category spelt otherwise in the list's spelling, with its id", async () => {
+    stub.answer("/appliances/barcode-lookup/321", {
+      success: true,
+      data: { found: true, title: "Fridge", brand: null, category: "kitchen appliances" },
+    });
+    const form = new ApplianceFormController({});
+    form.categories = [{ id: 4, name: "Kitchen Appliances" }];
+    form.categoryNames = ["Kitchen Appliances"];
+
+    const done = scan(form, "321");
+    fireEvent.click(await screen.findByRole("button", { name: "Use This" }));
+    await act(() => done);
+
+    expect([form.selectedCategory, form.selectedCategoryId]).toEqual(["Kitchen Appliances", "4"]);
+  });
+
   it("ends the models load of the company chosen before, when the product's company is in no list", async () => {
     stub.answer("/appliances/barcode-lookup/789", {
       success: true,

@@ -6,6 +6,7 @@ import type { TextController } from "../core/ui/TextController";
 import { scanBarcode } from "../data/ui/BarcodeScannerScreen";
 import { isJsonMap, type JsonMap } from "../core/values";
 import { catalogueIdByName } from "./catalogRecords";
+import type { CategoryChoice } from "./categoryChoice";
 import type { CompanyModelPickers } from "./companyModelPickers";
 import { openLookupProgress, type ProductMatch, showProductMatchDialog } from "./ProductMatchDialog";
 
@@ -18,12 +19,10 @@ export interface BarcodeForm {
   brandField: TextController;
   selectedBrand: string;
   readonly selectedBrandId: string | null;
-  selectedCategory: string;
-  selectedCategoryId: string | null;
   brands: readonly CatalogRecord[];
-  categories: readonly CatalogRecord[];
   apiService: ApiService;
   readonly pickers: Pick<CompanyModelPickers, "chooseCompany">;
+  readonly category: Pick<CategoryChoice, "chooseCategory">;
 }
 
 /** How long a lookup may take before it counts as "not found". */
@@ -95,10 +94,7 @@ export function applyProductMatch(form: BarcodeForm, match: ProductMatch): void 
     // Another company changes as a pick does, except that the model's name stays and goes as typed.
     if (changed) form.pickers.chooseCompany(id);
   }
-  if (match.category !== null) {
-    form.selectedCategory = match.category;
-    form.selectedCategoryId = catalogueIdByName(form.categories, match.category);
-  }
+  if (match.category !== null) form.category.chooseCategory(match.category);
 }
 
 export async function scanBarcodeForProduct(form: BarcodeForm): Promise<void> {

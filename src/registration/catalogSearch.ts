@@ -66,12 +66,11 @@ export class CatalogSearch {
     form.nameField.set(suggestion.name);
     form.brandField.set(suggestion.brandName);
     form.modelField.set(suggestion.modelName);
-    form.selectedCategory = suggestion.categoryName;
+    form.category.chooseCategory(suggestion.categoryName);
     form.selectedBrand = suggestion.brandName;
     form.selectedModel = suggestion.modelName;
     form.warrantyMonthsField.set(String(suggestion.typicalWarrantyMonths));
     form.priceField.set(suggestion.estimatedPrice);
-    form.selectedCategoryId = catalogueIdByName(form.categories, suggestion.categoryName);
     form.selectedBrandId = brandId;
     form.selectedModelId = null;
     form.showSuggestions = false;
@@ -103,8 +102,7 @@ export class CatalogSearch {
   /** A category tile: adding starts a fresh appliance of that category on step 1; editing changes only the category. */
   selectCategory(name: string): void {
     const form = this.form;
-    form.selectedCategory = name;
-    form.selectedCategoryId = catalogueIdByName(form.categories, name);
+    form.category.chooseCategory(name);
     if (form.isEditMode) return;
     form.resetApplianceForm();
     form.searchField.clear();

@@ -64,12 +64,15 @@ export class CategoryChoice {
   }
 
   /**
-   * A category picked in the step-1 drop-down: only the category and its id change, in add mode too,
-   * so what was entered on the step stays.
+   * A category by name, in the list's spelling when the list spells it otherwise, with that entry's id.
+   * Only the category and its id change (the step-1 drop-down keeps what was entered, in add mode too).
    */
   chooseCategory(name: string): void {
-    this.form.selectedCategory = name;
-    this.form.selectedCategoryId = catalogueIdByName(this.form.categories, name);
+    const form = this.form;
+    const match = matchCategory(form.categoryNames, name);
+    const chosen = match.kind === "spelling" ? match.value : name;
+    form.selectedCategory = chosen;
+    form.selectedCategoryId = catalogueIdByName(form.categories, chosen);
   }
 
   /**
