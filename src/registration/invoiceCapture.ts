@@ -12,6 +12,7 @@ import { openInvoiceSourceSheet } from "./invoice/InvoiceSourceSheet";
 import { showReceiptFoundDialog } from "./invoice/ReceiptFoundDialog";
 import { readMonths } from "./formChecks";
 import { showFormError, showFormSuccess } from "./formSnackbars";
+import { INVOICE_KINDS_MESSAGE, isAcceptedInvoice } from "./invoiceFileCheck";
 import { parseReceiptText } from "./ReceiptParser";
 import { buildSavedInvoicesScreen } from "./SavedInvoicesScreen";
 import { getInvoicesFolder, invoiceDatePrefix } from "./savedInvoices";
@@ -59,6 +60,11 @@ async function attachNewFile(form: InvoiceForm, source: NewFileSource): Promise<
   try {
     const picked = await source.pick();
     if (!picked || picked.path === "") return;
+    // Refused now rather than at the save, and the invoice attached before stays.
+    if (!(await isAcceptedInvoice(await picked.read()))) {
+      showFormError("Error", INVOICE_KINDS_MESSAGE);
+      return;
+    }
     const path = await keepPickedFile(platform.files, picked);
     attach(form, path, pickedFileName(path));
     archiveInvoiceCopy(form, path);
