@@ -327,6 +327,40 @@ describe("reading a receipt", () => {
   });
 });
 
+describe("a reading that ends after the form has closed", () => {
+  it("shows no offer when the form closed while the receipt was read", async () => {
+    let finishReading!: (text: string) => void;
+    fakes.receiptText.queue(new Promise<string>((resolve) => (finishReading = resolve)));
+    fakes.imagePicker.queue(photo("receipt.jpg"));
+    await act(() => pickInvoiceImage(form));
+
+    form.onClose();
+    act(() => finishReading("Grand Total 1,250.00\n14/02/2024"));
+    await settle();
+
+    expect(nav.isDialogOpen).toBe(false);
+    expect(form.priceField.text).toBe("");
+  });
+
+  it("shows no further offer when the form closed while an earlier one was open", async () => {
+    fakes.receiptText.queue("Grand Total 100.00");
+    fakes.receiptText.queue("Grand Total 200.00");
+    fakes.imagePicker.queue(photo("first.jpg"));
+    fakes.imagePicker.queue(photo("second.jpg"));
+    await act(() => pickInvoiceImage(form));
+    await act(() => pickInvoiceImage(form));
+    await settle();
+    expect(screen.getByText("Price: Rs 100.00")).toBeTruthy();
+
+    form.onClose();
+    fireEvent.click(screen.getByRole("button", { name: "Use These" }));
+    await settle();
+
+    expect(nav.isDialogOpen).toBe(false);
+    expect(form.priceField.text).toBe("");
+  });
+});
+
 describe("the source sheet and the saved invoices", () => {
   it("runs the chosen source after the sheet has closed", async () => {
     fakes.imagePicker.queue(photo("bill.pdf"));

@@ -30,6 +30,8 @@ export interface InvoiceForm {
   warrantyStartDate: AppDate;
   /** The share of the receipt reading done (0 to 1), null while none runs. */
   receiptReadProgress: number | null;
+  /** A reading that ends after the form has closed is dropped. */
+  readonly isClosed: boolean;
 }
 
 const CAMERA_QUALITY = 85;
@@ -200,10 +202,11 @@ export async function scanReceipt(form: InvoiceForm, path: string): Promise<void
     const text = await platform.receiptText.recognize(image, showProgress);
     if (latestReading.get(form) === reading) form.receiptReadProgress = null;
     const result = parseReceiptText(text);
-    if (result.amount === null && result.date === null) return;
-    const shown = receiptDialogs.then(() => showReceiptFoundDialog(result));
+    if (form.isClosed || (result.amount === null && result.date === null)) return;
+    // The form may close while an earlier offer is still open.
+    const shown = receiptDialogs.then(() => (form.isClosed ? undefined : showReceiptFoundDialog(result)));
     receiptDialogs = shown.catch(() => {});
-    if ((await shown) !== true) return;
+    if ((await shown) !== true || form.isClosed) return;
     if (result.amount !== null) form.priceField.set(result.amount.toFixed(2));
     if (result.date) {
       form.purchaseDate = result.date;
