@@ -323,6 +323,18 @@ describe("saving a new appliance", () => {
     expect(store.appliances[0]).toMatchObject({ brand_name: "LG", model_name: "FHM1207SDW" });
   });
 
+  it("sends one request for saves asked for while one runs", async () => {
+    const form = await openForm();
+    await fillFromCatalogue(form);
+    const { sent } = watchRequests();
+
+    await Promise.all([form.save.saveAppliance(), form.save.saveAppliance()]);
+    await form.save.saveAppliance();
+
+    expect(saves(sent).map((r) => r.method)).toEqual(["POST", "POST"]);
+    expect(store.appliances).toHaveLength(2);
+  });
+
   it("sends an attached file as a multipart form with the invoice under image", async () => {
     const form = await openForm();
     await fillFromCatalogue(form);
