@@ -128,17 +128,13 @@ export class ApplianceSave {
       } catch (error) {
         log(`Error refreshing data after appliance save: ${failureText(error)}`);
       }
-      if (!form.isClosed) this.showSaveSuccessDialog();
+      if (!form.isClosed) showSaveSuccessDialog(form);
     } catch (error) {
       log(`Error saving appliance: ${failureText(error)}`);
       showFormError("Error", `Failed to save appliance: ${failureText(error)}`);
     } finally {
       form.isSaving = false;
     }
-  }
-
-  showSaveSuccessDialog(): void {
-    showSaveSuccessDialog(this.form);
   }
 
   private entries(): FormEntries {

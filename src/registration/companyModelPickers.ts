@@ -101,7 +101,7 @@ export class CompanyModelPickers {
   selectModelName(name: string): void {
     const form = this.form;
     if (name === ADD_NEW_MODEL) {
-      this.showAddModelDialog();
+      showAddModelDialog(this);
       return;
     }
     form.selectedModel = name;
@@ -119,10 +119,6 @@ export class CompanyModelPickers {
     } else {
       this.selectModelName(OTHER);
     }
-  }
-
-  showAddModelDialog(): void {
-    showAddModelDialog(this);
   }
 
   /** The Add New Model dialog's "Add"; false for a blank text. The model lives on the device only. */

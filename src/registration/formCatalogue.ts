@@ -17,7 +17,7 @@ import { showFormWarning } from "./formSnackbars";
 import { ADD_NEW_COMPANY } from "./widgets/pickerTexts";
 
 export class FormCatalogue {
-  readonly cache: CatalogCache;
+  private readonly cache: CatalogCache;
   private readonly form: ApplianceFormController;
   // Only the newest models load may fill the list: two picks of one company overlap as well.
   private modelLoads = 0;
@@ -44,25 +44,10 @@ export class FormCatalogue {
     return loadCacheFirst(this.modelsKind(brandId, ++this.modelLoads));
   }
 
-  fetchFormCategoriesFromApi(): Promise<void> {
-    return fetchFromApi(this.categoriesKind());
-  }
-
-  fetchFormBrandsFromApi(): Promise<void> {
-    return fetchFromApi(this.brandsKind());
-  }
-
-  fetchFormRoomsFromApi(): Promise<void> {
-    return fetchFromApi(this.roomsKind());
-  }
-
-  fetchFormModelsFromApi(brandId: string): Promise<void> {
-    return fetchFromApi(this.modelsKind(brandId, ++this.modelLoads));
-  }
-
+  /** "Retry" and the pull-down of the category grid: the backend's categories, whatever the cache holds. */
   async refreshFormCategories(): Promise<void> {
     this.form.isLoadingCategories = true;
-    await this.fetchFormCategoriesFromApi();
+    await fetchFromApi(this.categoriesKind());
   }
 
   async loadFormFamilyGroups(): Promise<void> {
