@@ -467,8 +467,8 @@ describe("a household's first day", () => {
         purchase_date: isoDay(bought),
         purchase_price: 31990,
         warranty_period_months: WARRANTY_MONTHS,
-        // Stored with 30-day months, while the form's hint counts calendar months.
-        warranty_end_date: isoDay(daysAgo(RECEIPT_AGE_DAYS - WARRANTY_MONTHS * 30)),
+        // Stored as the form's hint showed it.
+        warranty_end_date: isoDay(ends),
         warranty_status: "expiring_soon",
       });
       expect(washer?.invoice_url).toMatch(/^\/public\//);

@@ -223,9 +223,9 @@ describe("adding an appliance", () => {
       }),
     ],
     [
-      "no end date: the months at 30 days each",
+      "no end date: the months in calendar months",
       () => ({ warranty_end_date: undefined, warranty_start_date: undefined }),
-      () => ({ warranty_start_date: "2024-01-31", warranty_end_date: "2026-01-20" }),
+      () => ({ warranty_start_date: "2024-01-31", warranty_end_date: "2026-01-31" }),
     ],
   ])("takes %s", async (_case, changes, expected) => {
     const answer = await create(OWNER, appForm(changes()));
@@ -282,7 +282,22 @@ describe("adding an appliance", () => {
   });
 
   it.each<[string, Fields, string]>([
-    ...["NaN", "Infinity", "-1", "0x10", "1,299", "1e400", "12abc", " "].map(
+    ...[
+      "NaN",
+      "Infinity",
+      "-1",
+      "0x10",
+      "1,299",
+      "1e400",
+      "12abc",
+      " ",
+      "1e3",
+      ".5",
+      "1.",
+      "899.505",
+      1e21,
+      0.001,
+    ].map(
       (price) =>
         [
           `the price ${JSON.stringify(price)}`,
@@ -325,10 +340,20 @@ describe("adding an appliance", () => {
   it.each<[Fields, Record<string, unknown>]>([
     [{ purchase_price: "0" }, { purchase_price: 0 }],
     [{ purchase_price: "1299.50" }, { purchase_price: 1299.5 }],
-    [{ purchase_price: "1e3" }, { purchase_price: 1000 }],
+    [{ purchase_price: "899.5" }, { purchase_price: 899.5 }],
     [{ purchase_price: undefined }, { purchase_price: null }],
     [{ warranty_period_months: "0", warranty_end_date: undefined }, { warranty_end_date: "2024-01-31" }],
-    [{ warranty_period_months: "600", warranty_end_date: undefined }, { warranty_end_date: "2073-05-13" }],
+    [{ warranty_period_months: "600", warranty_end_date: undefined }, { warranty_end_date: "2074-01-31" }],
+    [{ warranty_period_months: "1", warranty_end_date: undefined }, { warranty_end_date: "2024-03-02" }],
+    [
+      {
+        purchase_date: "2024-02-29",
+        warranty_start_date: undefined,
+        warranty_end_date: undefined,
+        warranty_period_months: "12",
+      },
+      { warranty_end_date: "2025-03-01" },
+    ],
     [{ purchase_date: "2024-02-29", warranty_start_date: undefined }, { warranty_start_date: "2024-02-29" }],
     [{ notes: "  Line one\r\n\tLine two " }, { notes: "Line one\r\n\tLine two" }],
   ])("accepts %o", async (changes, expected) => {

@@ -4,7 +4,7 @@
 import type { ApplianceRow, NewAppliance } from "./appliances";
 import { type Body, optionalEmail, optionalFreeText, optionalText, requiredText } from "../http/body";
 import { modelById, modelByName, type NamedRecord, recordById, recordByName } from "./catalogue";
-import { addDaysText, dayNumber } from "../http/calendarDates";
+import { addMonthsText, dayNumber } from "../http/calendarDates";
 import type { Db } from "../db/db";
 import { badRequest } from "../http/httpError";
 
@@ -12,10 +12,9 @@ export const MAX_WARRANTY_MONTHS = 600;
 const MAX_NAME = 200;
 const MAX_CHOICE_NAME = 100;
 const CATALOGUE_ID = /^[1-9]\d{0,14}$/;
-// A plain decimal or exponent number: no sign, no hexadecimal, no "NaN" or "Infinity", no thousands commas.
-const DECIMAL = /^(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+// Digits with an optional point and one or two decimals, as the app's form takes a price.
+const PRICE_TEXT = /^\d+(\.\d{1,2})?$/;
 const WARRANTY_MONTHS = /^\d{1,4}$/;
-const DAYS_PER_WARRANTY_MONTH = 30;
 
 /** A catalogue choice: a record (its id and name), a name the catalogue does not have, or nothing. */
 interface Choice {
@@ -71,12 +70,9 @@ function optionalDate(body: Body, key: string): string | null {
 function optionalPrice(body: Body): number | null {
   const value = body.purchase_price;
   if (isEmpty(value)) return null;
-  const price =
-    typeof value === "number"
-      ? value
-      : typeof value === "string" && DECIMAL.test(value.trim())
-        ? Number(value.trim())
-        : Number.NaN;
+  // A number is held to the same rule through its text (1e21 reads "1e+21").
+  const text = typeof value === "number" ? String(value) : typeof value === "string" ? value.trim() : "";
+  const price = PRICE_TEXT.test(text) ? Number(text) : Number.NaN;
   if (!Number.isFinite(price) || price < 0) throw badRequest("Please enter a valid purchase price");
   return price === 0 ? 0 : price;
 }
@@ -215,11 +211,11 @@ export function readApplianceForm(db: Db, body: Body, current: ApplianceForm | n
   const datesChanged = ["purchase_date", "warranty_start_date", "warranty_period_months"].some((k) =>
     has(body, k),
   );
-  // Each warranty month counts as 30 days, as the app counts when it sends the end date itself.
+  // Calendar months, as the app counts when it sends the end date itself.
   const end =
     optionalDate(body, "warranty_end_date") ??
     (whole || datesChanged || has(body, "warranty_end_date")
-      ? addDaysText(start, months * DAYS_PER_WARRANTY_MONTH)
+      ? addMonthsText(start, months)
       : current!.warrantyEndDate);
   if (dayNumber(end)! < dayNumber(start)!) {
     throw badRequest("warranty_end_date cannot be before warranty_start_date");

@@ -32,6 +32,18 @@ export function addDaysText(text: string, days: number): string {
   return new Date((start + days) * DAY_MS).toISOString().slice(0, 10);
 }
 
+/**
+ * The date `months` calendar months after a valid "yyyy-mm-dd" text; a day the month lacks rolls into
+ * the next month (2024-01-31 plus one month is 2024-03-02).
+ */
+export function addMonthsText(text: string, months: number): string {
+  const match = DATE_TEXT.exec(text);
+  if (!match || dayNumber(text) === null) throw new Error(`Not a date: ${text}`);
+  const date = new Date(0);
+  date.setUTCFullYear(Number(match[1]), Number(match[2]) - 1 + months, Number(match[3]));
+  return date.toISOString().slice(0, 10);
+}
+
 /** Whole days from `from` to `to`; null when either is not a date. */
 export function daysBetween(from: string, to: string): number | null {
   const a = dayNumber(from);

@@ -15,7 +15,7 @@ export interface ApplianceFields {
   /** "yyyy-mm-dd"; by default 90 days before today, or the warranty's length before its end. */
   purchaseDate?: string;
   warrantyMonths?: number;
-  /** "yyyy-mm-dd"; by default the purchase date plus the months at 30 days each, as the app counts. */
+  /** "yyyy-mm-dd"; by default the purchase date plus the months at 30 days each. */
   warrantyEndDate?: string;
   /** The warranty ends this many days after today (before it when negative); used when no end date is given. */
   endsInDays?: number;

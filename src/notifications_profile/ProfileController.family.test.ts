@@ -13,6 +13,28 @@ import { FamilyGroup } from "../data/family/models/FamilyGroup";
 import { FamilyMember } from "../data/family/models/FamilyMember";
 import { HOME_CONTROLLER_TAG, HomeController } from "../portfolio/HomeController";
 import { startStubBackend } from "../test/stubBackend";
+import { showRemoveMemberDialog } from "../data/family/groups/ConfirmDialogs";
+import { showCreateFamilyGroupDialog } from "../data/family/groups/CreateFamilyGroupDialog";
+import { showJoinFamilyGroupDialog } from "../data/family/groups/JoinFamilyGroupDialog";
+import {
+  createFamilyGroup,
+  fillAddressFromPlaceDetails,
+  joinFamilyGroup,
+  loadFamilyGroups,
+  openFamilyGroupsSheet,
+} from "../data/family/groups/groupActions";
+import {
+  copyInvitationCode,
+  joinFamilyGroupByCode,
+  leaveFamilyGroup,
+  openFamilyGroupDetails,
+  removeFamilyMember,
+  shareFamilyInvitation,
+  showEditFamilyGroupDialog,
+  showInviteMembersDialog,
+  showLeaveFamilyGroupDialog,
+  updateFamilyGroup,
+} from "../data/family/groups/groupDetailActions";
 import { ProfileController } from "./ProfileController";
 
 let server: TestServer;
@@ -68,14 +90,14 @@ async function signedInProfile(who: Person): Promise<ProfileController> {
 
 /** The groups sheet, opened as the profile screen opens it (the device is online). */
 async function groupsSheetOf(profile: ProfileController): Promise<OverlayHandle> {
-  const sheet = await profile.openFamilyGroupsSheet();
+  const sheet = await openFamilyGroupsSheet(profile);
   if (sheet === null) throw new Error("The groups sheet did not open");
   return sheet;
 }
 
 /** The group's details sheet, opened from the groups sheet. */
 async function detailsSheetOf(profile: ProfileController, group: FamilyGroup): Promise<OverlayHandle> {
-  return profile.openFamilyGroupDetails(await groupsSheetOf(profile), group);
+  return openFamilyGroupDetails(profile, await groupsSheetOf(profile), group);
 }
 
 const shown = () => snackbars.pending.map((s) => [s.title, s.message]);
@@ -92,7 +114,7 @@ describe("loading the groups", () => {
     const auth = registry.put(new AuthController());
     const profile = new ProfileController(auth);
     const fetchSpy = vi.spyOn(globalThis, "fetch");
-    await profile.loadFamilyGroups();
+    await loadFamilyGroups(profile);
     expect([fetchSpy.mock.calls.length, profile.familyGroups, profile.isLoadingGroups]).toEqual([
       0,
       [],
@@ -129,7 +151,7 @@ describe("loading the groups", () => {
     const stub = await startStubBackend();
     stub.answer("/family/groups/my-groups", body);
     setApiOrigin(stub.origin);
-    await profile.loadFamilyGroups();
+    await loadFamilyGroups(profile);
     await stub.close();
     expect([profile.familyGroups, profile.selectedFamilyGroup]).toEqual([[], null]);
   });
@@ -139,11 +161,11 @@ describe("the groups sheet, join and create", () => {
   it("offline shows the no-connection dialog instead of the sheet", async () => {
     const profile = await signedInProfile(await person("Asha"));
     fakes.connectivity.kinds = ["none"];
-    expect(await profile.openFamilyGroupsSheet()).toBeNull();
+    expect(await openFamilyGroupsSheet(profile)).toBeNull();
     expect(kinds()).toEqual(["page", "dialog"]);
     fakes.connectivity.kinds = ["wifi"];
     nav.back();
-    const sheet = await profile.openFamilyGroupsSheet();
+    const sheet = await openFamilyGroupsSheet(profile);
     expect(kinds()).toEqual(["page", "sheet"]);
     expect(sheet !== null && nav.isOpen(sheet.id)).toBe(true);
   });
@@ -155,9 +177,9 @@ describe("the groups sheet, join and create", () => {
     const profile = await signedInProfile(ravi);
     const home = registry.put(new HomeController(), { tag: HOME_CONTROLLER_TAG });
     const sheet = await groupsSheetOf(profile);
-    const dialog = profile.showJoinFamilyGroupDialog(sheet);
+    const dialog = showJoinFamilyGroupDialog(profile, sheet);
     const code = new TextController(`  ${String(group.invitation_code).toLowerCase()}  `);
-    const joining = profile.joinFamilyGroup(code, dialog, sheet);
+    const joining = joinFamilyGroup(profile, code, dialog, sheet);
     expect([kinds(), profile.isJoiningGroup]).toEqual([["page"], true]);
     await joining;
     expect(shown()).toEqual([["Joined!", 'You joined "Sharma Family" successfully!']]);
@@ -169,10 +191,10 @@ describe("the groups sheet, join and create", () => {
   it("does nothing for an empty code; a refused one says why", async () => {
     const profile = await signedInProfile(await person("Ravi"));
     const sheet = await groupsSheetOf(profile);
-    const dialog = profile.showJoinFamilyGroupDialog(sheet);
-    await profile.joinFamilyGroup(new TextController(""), dialog, sheet);
+    const dialog = showJoinFamilyGroupDialog(profile, sheet);
+    await joinFamilyGroup(profile, new TextController(""), dialog, sheet);
     expect(kinds()).toEqual(["page", "sheet", "dialog"]);
-    await profile.joinFamilyGroup(new TextController("nope"), dialog, sheet);
+    await joinFamilyGroup(profile, new TextController("nope"), dialog, sheet);
     expect(shown()).toEqual([["Error", "Failed to join: Invalid invitation code"]]);
   });
 
@@ -191,11 +213,11 @@ describe("the groups sheet, join and create", () => {
   ])("a join answer %s", async (_case, body, message) => {
     const profile = await signedInProfile(await person("Ravi"));
     const sheet = await groupsSheetOf(profile);
-    const dialog = profile.showJoinFamilyGroupDialog(sheet);
+    const dialog = showJoinFamilyGroupDialog(profile, sheet);
     const stub = await startStubBackend();
     stub.answer("/family/groups/join", body);
     setApiOrigin(stub.origin);
-    await profile.joinFamilyGroup(new TextController("AB12"), dialog, sheet);
+    await joinFamilyGroup(profile, new TextController("AB12"), dialog, sheet);
     await stub.close();
     expect(shown()).toEqual([message]);
   });
@@ -207,9 +229,9 @@ describe("the groups sheet, join and create", () => {
     const home = registry.put(new HomeController(), { tag: HOME_CONTROLLER_TAG });
     vi.spyOn(home, "loadHomeFamilyGroups").mockRejectedValue(new Error("home gone"));
     const sheet = await groupsSheetOf(profile);
-    const dialog = profile.showJoinFamilyGroupDialog(sheet);
+    const dialog = showJoinFamilyGroupDialog(profile, sheet);
     const logs = captureLogs();
-    await profile.joinFamilyGroup(new TextController(String(group.invitation_code)), dialog, sheet);
+    await joinFamilyGroup(profile, new TextController(String(group.invitation_code)), dialog, sheet);
     logs.stop();
     expect(shown()).toEqual([["Joined!", 'You joined "Sharma Family" successfully!']]);
     expect(logs.lines).toContain("Error reloading family data: Error: home gone");
@@ -219,10 +241,10 @@ describe("the groups sheet, join and create", () => {
     const asha = await person("Asha");
     const profile = await signedInProfile(asha);
     const sheet = await groupsSheetOf(profile);
-    const dialog = profile.showCreateFamilyGroupDialog(sheet);
+    const dialog = showCreateFamilyGroupDialog(profile, sheet);
     const fields = new CreateGroupFields();
     fields.name.set("  Nair Home ");
-    await profile.createFamilyGroup(fields, dialog, sheet);
+    await createFamilyGroup(profile, fields, dialog, sheet);
     expect(kinds()).toEqual(["page"]);
     expect((await groupsOf(asha))[0]).toMatchObject({
       name: "Nair Home",
@@ -242,10 +264,11 @@ describe("the groups sheet, join and create", () => {
     const asha = await person("Asha");
     const profile = await signedInProfile(asha);
     const sheet = await groupsSheetOf(profile);
-    const dialog = profile.showCreateFamilyGroupDialog(sheet);
+    const dialog = showCreateFamilyGroupDialog(profile, sheet);
     const fields = new CreateGroupFields();
     fields.name.set("Beach House");
-    profile.fillAddressFromPlaceDetails(
+    fillAddressFromPlaceDetails(
+      profile,
       {
         address: "4 Beach Road",
         city: "Chennai",
@@ -256,7 +279,7 @@ describe("the groups sheet, join and create", () => {
       },
       fields,
     );
-    await profile.createFamilyGroup(fields, dialog, sheet);
+    await createFamilyGroup(profile, fields, dialog, sheet);
     expect((await groupsOf(asha))[0]).toMatchObject({
       address: "4 Beach Road",
       pincode: "600001",
@@ -264,15 +287,15 @@ describe("the groups sheet, join and create", () => {
       latitude: 13.05,
       longitude: 80.28,
     });
-    profile.showCreateFamilyGroupDialog(await groupsSheetOf(profile));
+    showCreateFamilyGroupDialog(profile, await groupsSheetOf(profile));
     expect([profile.selectedLatitude, profile.selectedLongitude]).toEqual([null, null]);
   });
 
   it("does not create a group without a name and leaves the dialog open", async () => {
     const profile = await signedInProfile(await person("Asha"));
     const sheet = await groupsSheetOf(profile);
-    const dialog = profile.showCreateFamilyGroupDialog(sheet);
-    await profile.createFamilyGroup(new CreateGroupFields(), dialog, sheet);
+    const dialog = showCreateFamilyGroupDialog(profile, sheet);
+    await createFamilyGroup(profile, new CreateGroupFields(), dialog, sheet);
     expect(kinds()).toEqual(["page", "sheet", "dialog"]);
   });
 });
@@ -287,7 +310,7 @@ describe("filling the address from a place", () => {
   ])("takes the pincode from %s", (_case, parts, pincode) => {
     const fields = new CreateGroupFields();
     fields.pincode.set("111111");
-    new ProfileController(new AuthController()).fillAddressFromPlaceDetails({ ...place, ...parts }, fields);
+    fillAddressFromPlaceDetails(new ProfileController(new AuthController()), { ...place, ...parts }, fields);
     expect(fields.pincode.text).toBe(pincode);
   });
 
@@ -302,7 +325,7 @@ describe("filling the address from a place", () => {
   ])("takes %s", (_case, state, text, chosen) => {
     const fields = new CreateGroupFields();
     fields.chooseState("Goa");
-    new ProfileController(new AuthController()).fillAddressFromPlaceDetails({ ...place, state }, fields);
+    fillAddressFromPlaceDetails(new ProfileController(new AuthController()), { ...place, state }, fields);
     expect([fields.state.text, fields.chosenState]).toEqual([text, chosen]);
   });
 
@@ -311,13 +334,13 @@ describe("filling the address from a place", () => {
     const fields = new CreateGroupFields();
     fields.city.set("Pune");
     profile.selectedLatitude = 18.5;
-    profile.fillAddressFromPlaceDetails({ ...place, address: "Somewhere" }, fields);
+    fillAddressFromPlaceDetails(profile, { ...place, address: "Somewhere" }, fields);
     expect([fields.address.text, fields.city.text, profile.selectedLatitude]).toEqual([
       "Somewhere",
       "Pune",
       null,
     ]);
-    profile.fillAddressFromPlaceDetails({ ...place, latitude: 0, longitude: 0 }, fields);
+    fillAddressFromPlaceDetails(profile, { ...place, latitude: 0, longitude: 0 }, fields);
     expect([profile.selectedLatitude, profile.selectedLongitude]).toEqual([null, null]);
   });
 });
@@ -334,7 +357,7 @@ describe("a group's details", () => {
     const { asha, group } = await household();
     const profile = await signedInProfile(asha);
     const groupsSheet = await groupsSheetOf(profile);
-    const details = await profile.openFamilyGroupDetails(groupsSheet, group);
+    const details = await openFamilyGroupDetails(profile, groupsSheet, group);
     expect(kinds()).toEqual(["page", "sheet"]);
     expect([nav.isOpen(groupsSheet.id), nav.isOpen(details.id)]).toEqual([false, true]);
     expect(profile.selectedFamilyGroup?.members.map((m) => [m.userName, m.role])).toEqual([
@@ -364,12 +387,12 @@ describe("a group's details", () => {
     const profile = await signedInProfile(asha);
     const group = profile.familyGroups[0];
     const sheet = await detailsSheetOf(profile, group);
-    const dialog = profile.showEditFamilyGroupDialog(sheet, group);
+    const dialog = showEditFamilyGroupDialog(profile, sheet, group);
     const fields = new EditGroupFields(group);
     fields.name.set(" Rao House ");
     fields.description.set("   ");
     fields.address.set(" 5 FC Road ");
-    await profile.updateFamilyGroup(fields, group, dialog, sheet);
+    await updateFamilyGroup(profile, fields, group, dialog, sheet);
     expect(kinds()).toEqual(["page"]);
     expect(shown()).toEqual([["Success", "Family group updated successfully!"]]);
     expect((await groupsOf(asha))[0]).toMatchObject({
@@ -386,8 +409,8 @@ describe("a group's details", () => {
     const { ravi, group } = await household();
     const profile = await signedInProfile(ravi);
     const sheet = await detailsSheetOf(profile, group);
-    const dialog = profile.showEditFamilyGroupDialog(sheet, group);
-    await profile.updateFamilyGroup(new EditGroupFields(group), group, dialog, sheet);
+    const dialog = showEditFamilyGroupDialog(profile, sheet, group);
+    await updateFamilyGroup(profile, new EditGroupFields(group), group, dialog, sheet);
     expect(kinds()).toEqual(["page", "sheet"]);
     expect(shown()[0][1]).toMatch(/^Failed to update family group: (?!ApiException).+$/);
   });
@@ -395,9 +418,9 @@ describe("a group's details", () => {
   it("leaves a group and reloads the lists", async () => {
     const { ravi, group } = await household();
     const profile = await signedInProfile(ravi);
-    const dialog = profile.showLeaveFamilyGroupDialog(await detailsSheetOf(profile, group), group);
+    const dialog = showLeaveFamilyGroupDialog(profile, await detailsSheetOf(profile, group), group);
     expect(kinds()).toEqual(["page", "dialog"]);
-    await profile.leaveFamilyGroup(group, dialog!);
+    await leaveFamilyGroup(profile, group, dialog!);
     expect([kinds(), shown()]).toEqual([["page"], [["Left Group", "You have left the family group."]]]);
     expect(profile.familyGroups).toEqual([]);
     expect(await groupsOf(ravi)).toEqual([]);
@@ -411,11 +434,11 @@ describe("a group's details", () => {
     const profile = await signedInProfile(asha);
     const sheet = await detailsSheetOf(profile, opened);
     const member = profile.selectedFamilyGroup!.members[1];
-    await profile.loadFamilyGroups();
+    await loadFamilyGroups(profile);
     expect(profile.selectedFamilyGroup?.name).toBe("Office");
 
-    const dialog = profile.showRemoveMemberDialog(sheet, member, opened);
-    await profile.removeFamilyMember(member, opened, dialog, sheet);
+    const dialog = showRemoveMemberDialog(profile, sheet, member, opened);
+    await removeFamilyMember(profile, member, opened, dialog, sheet);
     expect(kinds()).toEqual(["page"]);
     expect(shown()).toEqual([["Member Removed", "Ravi has been removed from the family group."]]);
     expect(
@@ -428,10 +451,11 @@ describe("a group's details", () => {
     [
       "a saved edit",
       (profile: ProfileController, group: FamilyGroup, sheet: OverlayHandle) =>
-        profile.updateFamilyGroup(
+        updateFamilyGroup(
+          profile,
           new EditGroupFields(group),
           group,
-          profile.showEditFamilyGroupDialog(sheet, group),
+          showEditFamilyGroupDialog(profile, sheet, group),
           sheet,
         ),
       ["Success", "Family group updated successfully!"],
@@ -440,10 +464,11 @@ describe("a group's details", () => {
       "a removal",
       (profile: ProfileController, group: FamilyGroup, sheet: OverlayHandle) => {
         const ravi = profile.selectedFamilyGroup!.members[1];
-        return profile.removeFamilyMember(
+        return removeFamilyMember(
+          profile,
           ravi,
           group,
-          profile.showRemoveMemberDialog(sheet, ravi, group),
+          showRemoveMemberDialog(profile, sheet, ravi, group),
           sheet,
         );
       },
@@ -466,8 +491,8 @@ describe("a group's details", () => {
     const profile = await signedInProfile(asha);
     const sheet = await detailsSheetOf(profile, group);
     const notAMember = FamilyMember.fromJson({ user_id: stranger.id, user_name: "Stranger" });
-    const dialog = profile.showRemoveMemberDialog(sheet, notAMember, group);
-    await profile.removeFamilyMember(notAMember, group, dialog, sheet);
+    const dialog = showRemoveMemberDialog(profile, sheet, notAMember, group);
+    await removeFamilyMember(profile, notAMember, group, dialog, sheet);
     expect(kinds()).toEqual(["page", "sheet"]);
     expect(shown()[0]).toEqual([
       "Error",
@@ -483,14 +508,14 @@ describe("inviting", () => {
   /** The invite dialog, opened from the group's details sheet (which it closes). */
   async function inviteOpen(code: string | null): Promise<[ProfileController, OverlayHandle]> {
     const profile = await signedInProfile(await person("Asha"));
-    const dialog = profile.showInviteMembersDialog(await detailsSheetOf(profile, group(code)), group(code));
+    const dialog = showInviteMembersDialog(profile, await detailsSheetOf(profile, group(code)), group(code));
     if (dialog === null) throw new Error("The invite dialog did not open");
     return [profile, dialog];
   }
 
   it("copies the code and keeps the dialog", async () => {
-    const [profile] = await inviteOpen("AB12CD34EF");
-    await profile.copyInvitationCode(group("AB12CD34EF"));
+    await inviteOpen("AB12CD34EF");
+    await copyInvitationCode(group("AB12CD34EF"));
     expect([fakes.clipboard.texts, kinds(), shown()]).toEqual([
       ["AB12CD34EF"],
       ["page", "dialog"],
@@ -499,15 +524,15 @@ describe("inviting", () => {
   });
 
   it.each([
-    ["copy", (p: ProfileController) => p.copyInvitationCode(group(null)), "No invitation code available"],
+    ["copy", (_dialog: OverlayHandle) => copyInvitationCode(group(null)), "No invitation code available"],
     [
       "share",
-      (p: ProfileController, dialog: OverlayHandle) => p.shareFamilyInvitation(group(null), dialog),
+      (dialog: OverlayHandle) => shareFamilyInvitation(group(null), dialog),
       "Unable to generate invitation link",
     ],
   ])("without a code, %s says so and changes nothing", async (_case, act, message) => {
-    const [profile, dialog] = await inviteOpen(null);
-    await act(profile, dialog);
+    const [, dialog] = await inviteOpen(null);
+    await act(dialog);
     expect([shown(), kinds(), fakes.clipboard.texts, fakes.share.requests]).toEqual([
       [["Error", message]],
       ["page", "dialog"],
@@ -521,9 +546,9 @@ describe("inviting", () => {
     ["dismissed", [], ["page", "dialog"]],
     ["copied", [["Copied!", "Invitation message copied to clipboard"]], ["page"]],
   ] as const)("shares the invitation message; a sheet that ended %s", async (outcome, messages, stack) => {
-    const [profile, dialog] = await inviteOpen("AB12CD34EF");
+    const [, dialog] = await inviteOpen("AB12CD34EF");
     fakes.share.queue(outcome);
-    await profile.shareFamilyInvitation(group("AB12CD34EF"), dialog);
+    await shareFamilyInvitation(group("AB12CD34EF"), dialog);
     expect(fakes.share.requests[0]).toEqual({
       text: buildInvitationMessage("Rao Family", "AB12CD34EF"),
       files: [],
@@ -532,11 +557,11 @@ describe("inviting", () => {
   });
 
   it("says nothing and keeps the dialog when the clipboard or the sheet fails", async () => {
-    const [profile, dialog] = await inviteOpen("AB12CD34EF");
+    const [, dialog] = await inviteOpen("AB12CD34EF");
     fakes.clipboard.failWith = new Error("denied");
     fakes.share.queue(new Error("no sheet"));
-    await profile.copyInvitationCode(group("AB12CD34EF"));
-    await profile.shareFamilyInvitation(group("AB12CD34EF"), dialog);
+    await copyInvitationCode(group("AB12CD34EF"));
+    await shareFamilyInvitation(group("AB12CD34EF"), dialog);
     expect([shown(), kinds()]).toEqual([[], ["page", "dialog"]]);
   });
 });
@@ -546,9 +571,9 @@ describe("joining by a link's code", () => {
     const asha = await person("Asha");
     const code = String(server.createFamilyGroup(asha.email, "Sharma Family").invitation_code);
     const profile = await signedInProfile(await person("Ravi"));
-    expect(await profile.joinFamilyGroupByCode(code.toLowerCase())).toBe(false);
+    expect(await joinFamilyGroupByCode(profile, code.toLowerCase())).toBe(false);
     expect(profile.familyGroups).toEqual([]);
-    expect(await profile.joinFamilyGroupByCode(code)).toBe(true);
+    expect(await joinFamilyGroupByCode(profile, code)).toBe(true);
     expect(profile.familyGroups.map((g) => g.name)).toEqual(["Sharma Family"]);
     expect(shown()).toEqual([]);
   });

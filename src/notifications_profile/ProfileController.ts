@@ -9,7 +9,7 @@ import { UserModel } from "../data/users/UserModel";
 import { ApiService } from "../core/api/ApiService";
 import { NetworkException } from "../core/api/exceptions";
 import type { UploadFile } from "../core/api/uploadFile";
-import { type Controller, nav, type OverlayHandle, registry } from "../core/framework";
+import { type Controller, nav, registry } from "../core/framework";
 import { log } from "../core/log";
 import { platform } from "../core/platform";
 import { matchIndianState } from "../core/ui/indianStates";
@@ -17,33 +17,9 @@ import { isOnline } from "../core/ui/isOnline";
 import { TextController } from "../core/ui/TextController";
 import { AppException, failureText, isJsonMap, valueText } from "../core/values";
 import { fillCityStateFromPincode } from "../data/address/pincodeFill";
-import {
-  createFamilyGroup,
-  fillAddressFromPlaceDetails,
-  joinFamilyGroup,
-  loadFamilyGroups,
-  openFamilyGroupsSheet,
-} from "../data/family/groups/groupActions";
-import {
-  copyInvitationCode,
-  joinFamilyGroupByCode,
-  leaveFamilyGroup,
-  loadFamilyMembers,
-  openFamilyGroupDetails,
-  removeFamilyMember,
-  shareFamilyInvitation,
-  showEditFamilyGroupDialog,
-  showInviteMembersDialog,
-  showLeaveFamilyGroupDialog,
-  showRemoveMemberDialog,
-  updateFamilyGroup,
-} from "../data/family/groups/groupDetailActions";
-import { showCreateFamilyGroupDialog } from "../data/family/groups/CreateFamilyGroupDialog";
+import { loadFamilyGroups } from "../data/family/groups/groupActions";
 import { type FamilyProfile, setFamilyProfileFinder } from "../data/family/groups/familyProfile";
-import type { AddressFields, CreateGroupFields, EditGroupFields } from "../data/family/groups/groupFields";
-import { showJoinFamilyGroupDialog } from "../data/family/groups/JoinFamilyGroupDialog";
 import type { FamilyGroup } from "../data/family/models/FamilyGroup";
-import type { FamilyMember } from "../data/family/models/FamilyMember";
 import type { PlaceDetails } from "../data/address/placeDetails";
 import { ApplianceStore } from "../data/appliances/ApplianceStore";
 import { ProfileData } from "../data/users/ProfileData";
@@ -197,7 +173,7 @@ export class ProfileController implements Controller, FamilyProfile, Notificatio
   onInit(): void {
     void this.loadUserProfile();
     void this.loadUserSettings();
-    void this.loadFamilyGroups();
+    void loadFamilyGroups(this);
     // The frame after the start.
     this.readyTimer = setTimeout(() => this.onReady(), 0);
   }
@@ -244,7 +220,7 @@ export class ProfileController implements Controller, FamilyProfile, Notificatio
     if (this.isLoading) return;
     void this.loadUserProfile();
     void this.loadUserSettings();
-    void this.loadFamilyGroups();
+    void loadFamilyGroups(this);
   }
 
   /** The server's user; the one on the device when that cannot be had. */
@@ -602,104 +578,6 @@ export class ProfileController implements Controller, FamilyProfile, Notificatio
 
   saveUserSettings(): Promise<void> {
     return saveUserSettings(this);
-  }
-
-  // Family groups: the list, the groups sheet, create and join.
-
-  loadFamilyGroups(): Promise<void> {
-    return loadFamilyGroups(this);
-  }
-
-  openFamilyGroupsSheet(): Promise<OverlayHandle | null> {
-    return openFamilyGroupsSheet(this);
-  }
-
-  showJoinFamilyGroupDialog(groupsSheet: OverlayHandle): OverlayHandle {
-    return showJoinFamilyGroupDialog(this, groupsSheet);
-  }
-
-  showCreateFamilyGroupDialog(groupsSheet: OverlayHandle): OverlayHandle {
-    return showCreateFamilyGroupDialog(this, groupsSheet);
-  }
-
-  joinFamilyGroup(code: TextController, dialog: OverlayHandle, groupsSheet: OverlayHandle): Promise<void> {
-    return joinFamilyGroup(this, code, dialog, groupsSheet);
-  }
-
-  createFamilyGroup(
-    fields: CreateGroupFields,
-    dialog: OverlayHandle,
-    groupsSheet: OverlayHandle,
-  ): Promise<void> {
-    return createFamilyGroup(this, fields, dialog, groupsSheet);
-  }
-
-  fillAddressFromPlaceDetails(place: PlaceDetails, fields: AddressFields): void {
-    fillAddressFromPlaceDetails(this, place, fields);
-  }
-
-  // One group: details and members, edit, invite, leave, remove a member, join by a link's code.
-
-  openFamilyGroupDetails(groupsSheet: OverlayHandle, group: FamilyGroup): Promise<OverlayHandle> {
-    return openFamilyGroupDetails(this, groupsSheet, group);
-  }
-
-  loadFamilyMembers(groupId: string): Promise<FamilyMember[]> {
-    return loadFamilyMembers(this, groupId);
-  }
-
-  showEditFamilyGroupDialog(detailsSheet: OverlayHandle, group: FamilyGroup): OverlayHandle {
-    return showEditFamilyGroupDialog(this, detailsSheet, group);
-  }
-
-  updateFamilyGroup(
-    fields: EditGroupFields,
-    group: FamilyGroup,
-    dialog: OverlayHandle,
-    detailsSheet: OverlayHandle,
-  ): Promise<void> {
-    return updateFamilyGroup(this, fields, group, dialog, detailsSheet);
-  }
-
-  showInviteMembersDialog(detailsSheet: OverlayHandle, group?: FamilyGroup): OverlayHandle | null {
-    return showInviteMembersDialog(this, detailsSheet, group);
-  }
-
-  copyInvitationCode(group: FamilyGroup): Promise<void> {
-    return copyInvitationCode(group);
-  }
-
-  shareFamilyInvitation(group: FamilyGroup, dialog: OverlayHandle): Promise<void> {
-    return shareFamilyInvitation(group, dialog);
-  }
-
-  showLeaveFamilyGroupDialog(detailsSheet: OverlayHandle, group?: FamilyGroup): OverlayHandle | null {
-    return showLeaveFamilyGroupDialog(this, detailsSheet, group);
-  }
-
-  leaveFamilyGroup(group: FamilyGroup, dialog: OverlayHandle): Promise<void> {
-    return leaveFamilyGroup(this, group, dialog);
-  }
-
-  showRemoveMemberDialog(
-    detailsSheet: OverlayHandle,
-    member: FamilyMember,
-    group: FamilyGroup,
-  ): OverlayHandle {
-    return showRemoveMemberDialog(this, detailsSheet, member, group);
-  }
-
-  removeFamilyMember(
-    member: FamilyMember,
-    group: FamilyGroup,
-    dialog: OverlayHandle,
-    detailsSheet: OverlayHandle,
-  ): Promise<void> {
-    return removeFamilyMember(this, member, group, dialog, detailsSheet);
-  }
-
-  joinFamilyGroupByCode(code: string): Promise<boolean> {
-    return joinFamilyGroupByCode(this, code);
   }
 }
 

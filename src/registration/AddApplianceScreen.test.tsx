@@ -86,7 +86,7 @@ async function choose(label: string, entry: string): Promise<void> {
 /** Name, company, model, price and warranty: what step 1 needs to move on. */
 function fillStepOne(): void {
   typeInto("Appliance Name *", "LG Washer");
-  act(() => form.addNewBrand("Acme"));
+  act(() => form.pickers.addNewBrand("Acme"));
   act(() => form.modelField.set("AC-100"));
   typeInto("Purchase Price (Rs) *", "15000");
   typeInto("Warranty Period (months) *", "24");
@@ -145,18 +145,21 @@ describe("the steps of a new appliance", () => {
   });
 
   it.each([
-    ["another spelling takes the list's", "kitchen APPLIANCES", "Kitchen Appliances", false],
-    ["a name the list lacks joins it", "Garden Tools", "Garden Tools", true],
+    ["another spelling takes the list's, with its id", "kitchen APPLIANCES", "Kitchen Appliances", false],
+    ["a name the list lacks joins it, without an id", "Garden Tools", "Garden Tools", true],
   ])("shows a chosen category in its list: %s", async (_case, chosen, shownName, added) => {
     await openForm();
     fireEvent.click(await screen.findByRole("button", { name: "Kitchen Appliances" }));
     const names = form.categoryNames.length;
+    // As a suggestion or a barcode names a category: by a name that matched no record.
     act(() => {
+      form.selectedCategoryId = null;
       form.selectedCategory = chosen;
     });
     await waitFor(() => expect(form.selectedCategory).toBe(shownName));
     expect(screen.getByRole("combobox", { name: "Category" }).textContent).toBe(shownName);
     expect(form.categoryNames).toHaveLength(added ? names + 1 : names);
+    expect(form.selectedCategoryId).toBe(added ? null : String(server.catalogCategory(shownName).id));
   });
 
   it("sends one save however often the button is pressed, and shows it is busy", async () => {

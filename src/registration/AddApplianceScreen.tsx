@@ -53,7 +53,7 @@ const CurrentStep = observer(function CurrentStep(props: { controller: Appliance
         <CatalogSearchStep
           controller={controller}
           onCategory={(name) => {
-            controller.selectCategory(name);
+            controller.search.selectCategory(name);
             // Editing: the category changes and the form goes back to the appliance's details.
             if (controller.isEditMode) controller.currentStep = 1;
           }}

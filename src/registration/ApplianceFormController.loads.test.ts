@@ -19,6 +19,7 @@ import {
 } from "../test/applianceFormBackend";
 import { type StubBackend, startStubBackend } from "../test/stubBackend";
 import { ApplianceFormController } from "./ApplianceFormController";
+import { deviceRecord } from "./catalogRecords";
 
 configure({ enforceActions: "never" });
 
@@ -149,7 +150,9 @@ describe("the catalogue lists, cache first", () => {
 
     const form = await openForm();
     expect(logs.lines).toContain("Loaded 1 rooms from cache");
-    form.rooms.push({ id: String(Date.now()), name: "Terrace", user_id: null, is_default: false });
+    form.rooms.push(
+      deviceRecord({ id: String(Date.now()), name: "Terrace", user_id: null, is_default: false }),
+    );
 
     await vi.waitFor(() => expect(names(form.rooms)).toContain("Kitchen"));
     logs.stop();
@@ -230,7 +233,7 @@ describe("answers of other shapes", () => {
     expect(names(form.rooms)).toEqual(["Hall"]);
 
     stub.answer("/appliances/meta/categories", "not json {");
-    await form.refreshFormCategories();
+    await form.catalogue.refreshFormCategories();
 
     expect(form.categoryNames).toEqual(["Kitchen"]);
     expect(shown()[0][0]).toBe("Error");

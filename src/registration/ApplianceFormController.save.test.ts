@@ -17,6 +17,8 @@ import {
 } from "../test/applianceFormBackend";
 import { type StubBackend, startStubBackend } from "../test/stubBackend";
 import { ApplianceFormController } from "./ApplianceFormController";
+import { deviceRecord } from "./catalogRecords";
+import { createFamilyGroupFromForm } from "./form/familyGroupFromForm";
 
 configure({ enforceActions: "never" });
 
@@ -69,11 +71,11 @@ const saves = (sent: SentRequest[]) => sent.filter((r) => r.method !== "GET");
 
 /** The catalogue's Samsung refrigerator, picked from the lists, with a price and a warranty. */
 async function fillFromCatalogue(form: ApplianceFormController): Promise<void> {
-  form.selectCategory("Kitchen Appliances");
+  form.search.selectCategory("Kitchen Appliances");
   form.nameField.set("Kitchen Fridge");
-  form.selectBrandName("Samsung");
+  form.pickers.selectBrandName("Samsung");
   await waitForModels(form);
-  form.selectModelName("RT42C5532S8");
+  form.pickers.selectModelName("RT42C5532S8");
   form.priceField.set("42990");
   form.warrantyMonthsField.set("24");
   form.setPurchaseDate(localDateTime(2024, 1, 31));
@@ -146,7 +148,12 @@ describe("the checks", () => {
     ["the price Infinity", { price: "Infinity" }, PRICE],
     ["a negative price", { price: "-5" }, PRICE],
     ["a hexadecimal price", { price: "0x10" }, PRICE],
+    ["a price in exponent form", { price: "1e3" }, PRICE],
+    ["a price without digits before the point", { price: ".5" }, PRICE],
+    ["a price ending in its point", { price: "1." }, PRICE],
+    ["a price with three decimals", { price: "899.505" }, PRICE],
     ["a price of 0", { price: "0" }, null],
+    ["a price with one decimal", { price: "899.5" }, null],
     ["a price with blanks around it", { price: " 899.50 " }, null],
     ["empty months", { months: "" }, MONTHS],
     ["decimal months", { months: "12.5" }, MONTHS],
@@ -155,11 +162,15 @@ describe("the checks", () => {
     ["signed months", { months: "+12" }, MONTHS],
     ["hexadecimal months", { months: "0x18" }, MONTHS],
     ["the months Infinity", { months: "Infinity" }, MONTHS],
+    ["no warranty", { months: "0" }, null],
+    ["the longest warranty kept", { months: "600" }, null],
+    ["a month beyond it", { months: "601" }, MONTHS],
+    ["months beyond any calendar", { months: "99999999999" }, MONTHS],
     ["no category (only the save asks for one)", { category: "" }, null],
   ])("step 1 with %s", (_, entries, message) => {
     const form = formWith(entries);
-    expect(form.stepValidationMessage()).toBe(message);
-    expect(form.isStepComplete()).toBe(message === null);
+    expect(form.save.stepValidationMessage()).toBe(message);
+    expect(form.save.isStepComplete()).toBe(message === null);
   });
 
   it.each<[string, Entries, string | null]>([
@@ -168,7 +179,7 @@ describe("the checks", () => {
     ["neither", { family: "", room: "" }, "Please select a family group"],
     ["no room", { room: "" }, "Please select a room"],
   ])("step 2 with %s", (_, entries, message) => {
-    expect(formWith(entries, 2).stepValidationMessage()).toBe(message);
+    expect(formWith(entries, 2).save.stepValidationMessage()).toBe(message);
   });
 
   it.each<[string, Entries, string | null]>([
@@ -179,14 +190,14 @@ describe("the checks", () => {
     ["a hexadecimal price", { price: "0x1F" }, PRICE],
   ])("the full check with %s", (_, entries, message) => {
     const form = formWith(entries, 2);
-    expect(form.validateApplianceForm()).toBe(message === null);
+    expect(form.save.validateApplianceForm()).toBe(message === null);
     expect(shown()).toEqual(message === null ? [] : [["Validation Error", message]]);
   });
 
   it("sends nothing when the full check fails", async () => {
     const { sent } = watchRequests();
     const form = formWith({ category: "" }, 2);
-    await form.saveAppliance();
+    await form.save.saveAppliance();
     expect(sent).toEqual([]);
     expect(form.isSaving).toBe(false);
     expect(form.currentStep).toBe(2);
@@ -205,7 +216,7 @@ describe("saving a new appliance", () => {
     form.shopContactFields[2].set(" 080 2233 4455");
     const { sent } = watchRequests();
 
-    await form.saveAppliance();
+    await form.save.saveAppliance();
 
     const [request] = saves(sent);
     const brand = server.catalogBrand("Samsung");
@@ -221,8 +232,8 @@ describe("saving a new appliance", () => {
       purchase_date: "2024-01-31",
       purchase_price: "42990",
       warranty_start_date: "2024-01-31",
-      // 24 months of 30 days.
-      warranty_end_date: "2026-01-20",
+      // 24 calendar months, as the form's hint shows them.
+      warranty_end_date: "2026-01-31",
       warranty_period_months: "24",
       notes: "",
       seller_contact: "98450 12345, 080 2233 4455",
@@ -237,24 +248,24 @@ describe("saving a new appliance", () => {
   it("sends a typed company, a typed model and a room added on the device by name, with the chosen group", async () => {
     const group = server.createFamilyGroup(email, "Sharma Family");
     const form = await openForm();
-    await form.loadFormFamilyGroups();
-    form.selectCategory("Laundry & Cleaning");
+    await form.catalogue.loadFormFamilyGroups();
+    form.search.selectCategory("Laundry & Cleaning");
     form.nameField.set("Terrace Washer");
-    form.selectBrandName("Other");
+    form.pickers.selectBrandName("Other");
     form.brandField.set("  Voltas Beko ");
     form.modelField.set(" WTL70 ");
     form.priceField.set("17490");
     form.warrantyMonthsField.set("12");
     // A room added on the device, picked again later: its local id never travels.
     const localId = String(Date.now());
-    form.rooms.push({ id: localId, name: "Terrace", user_id: null, is_default: false });
+    form.rooms.push(deviceRecord({ id: localId, name: "Terrace", user_id: null, is_default: false }));
     form.selectRoom("Terrace");
     form.selectRoom("Kitchen");
     form.selectRoom("Terrace");
     form.selectFamilyGroup("Sharma Family");
     const { sent } = watchRequests();
 
-    await form.saveAppliance();
+    await form.save.saveAppliance();
 
     const body = saves(sent)[0].body as Record<string, string>;
     expect(body).not.toHaveProperty("brand_id");
@@ -273,17 +284,55 @@ describe("saving a new appliance", () => {
   it("sends a model added on the device by name, even when it is picked again from the list", async () => {
     const form = await openForm();
     await fillFromCatalogue(form);
-    form.addNewModel(" RT99 Custom ");
-    form.selectModelName("RT42C5532S8");
-    form.selectModelName("RT99 Custom");
+    form.pickers.addNewModel(" RT99 Custom ");
+    form.pickers.selectModelName("RT42C5532S8");
+    form.pickers.selectModelName("RT99 Custom");
     const { sent } = watchRequests();
 
-    await form.saveAppliance();
+    await form.save.saveAppliance();
 
     const body = saves(sent)[0].body as Record<string, string>;
     expect(body).not.toHaveProperty("model_id");
     expect(body.custom_model).toBe("RT99 Custom");
     expect(body.brand_id).toBe(String(server.catalogBrand("Samsung").id));
+  });
+
+  it("saves a model suggested for another company with that company", async () => {
+    const form = await openForm();
+    form.search.selectCategory("Laundry & Cleaning");
+    form.nameField.set("Laundry Washer");
+    form.pickers.selectBrandName("Other");
+    form.brandField.set("Voltas");
+    form.priceField.set("31990");
+    await form.search.searchCatalogModels("FHM1207");
+    const washer = server.catalogModel("LG", "FHM1207SDW");
+    const record = form.modelSearchResults.find((m) => Number(m.id) === washer.id);
+    form.pickers.selectModel(record ?? {});
+    await waitForModels(form);
+    const { sent } = watchRequests();
+
+    await form.save.saveAppliance();
+
+    expect(shown()).toEqual([]);
+    expect(saves(sent)[0].body).toMatchObject({
+      brand_id: String(washer.brand_id),
+      model_id: String(washer.id),
+      warranty_period_months: "24",
+    });
+    expect(form.pickers.modelChoices).toContain("FHM1207SDW");
+    expect(store.appliances[0]).toMatchObject({ brand_name: "LG", model_name: "FHM1207SDW" });
+  });
+
+  it("sends one request for saves asked for while one runs", async () => {
+    const form = await openForm();
+    await fillFromCatalogue(form);
+    const { sent } = watchRequests();
+
+    await Promise.all([form.save.saveAppliance(), form.save.saveAppliance()]);
+    await form.save.saveAppliance();
+
+    expect(saves(sent).map((r) => r.method)).toEqual(["POST", "POST"]);
+    expect(store.appliances).toHaveLength(2);
   });
 
   it("sends an attached file as a multipart form with the invoice under image", async () => {
@@ -295,7 +344,7 @@ describe("saving a new appliance", () => {
     form.hasInvoice = true;
     const { sent } = watchRequests();
 
-    await form.saveAppliance();
+    await form.save.saveAppliance();
 
     const [request] = saves(sent);
     expect(request.method).toBe("POST");
@@ -308,14 +357,14 @@ describe("saving a new appliance", () => {
     await fillFromCatalogue(form);
     form.priceField.set("1e400");
 
-    await form.saveAppliance();
+    await form.save.saveAppliance();
 
     expect(shown()).toEqual([["Validation Error", "Please enter a valid purchase price"]]);
     snackbars.clear();
     form.priceField.set("42990");
     form.selectedBrandId = "999999";
 
-    await form.saveAppliance();
+    await form.save.saveAppliance();
 
     expect(shown()).toEqual([
       ["Error", "Failed to save appliance: The selected brand is not in the catalogue"],
@@ -346,7 +395,7 @@ describe("a family group made in the form", () => {
     const dialog = createDialog();
     const { sent } = watchRequests();
 
-    await form.createFamilyGroupFromForm(fields(" Rao Family "), dialog);
+    await createFamilyGroupFromForm(form, fields(" Rao Family "), dialog);
 
     const create = sent.find((r) => r.path === "/family/groups");
     expect(create?.body).toEqual({
@@ -364,7 +413,7 @@ describe("a family group made in the form", () => {
     expect([form.selectedFamily, form.familyNames.at(-1)]).toEqual(["Rao Family", "Rao Family"]);
 
     await fillFromCatalogue(form);
-    await form.saveAppliance();
+    await form.save.saveAppliance();
     const body = saves(sent).at(-1)?.body as Record<string, string>;
     expect(body.family_group_id).toBe(form.selectedFamilyGroupId);
     expect(body.family_group_id).toMatch(/^\d+$/);
@@ -374,7 +423,8 @@ describe("a family group made in the form", () => {
     const form = await openForm();
     const dialog = createDialog();
 
-    await form.createFamilyGroupFromForm(
+    await createFamilyGroupFromForm(
+      form,
       { ...fields("Rao Family"), pincode: new TextController("12") },
       dialog,
     );
@@ -399,7 +449,7 @@ describe("editing an appliance", () => {
     form.selectedCategory = "Climate Control";
     const { sent } = watchRequests();
 
-    await form.saveAppliance();
+    await form.save.saveAppliance();
 
     const [request] = saves(sent);
     expect(request.method).toBe("PUT");
@@ -422,11 +472,11 @@ describe("editing an appliance", () => {
     form.selectedCategory = "Climate Control";
     const { sent } = watchRequests();
 
-    await form.saveAppliance();
+    await form.save.saveAppliance();
     nav.back();
     form.startAnotherAppliance();
     await fillFromCatalogue(form);
-    await form.saveAppliance();
+    await form.save.saveAppliance();
 
     const [update, create] = saves(sent);
     expect([update.method, (update.body as Record<string, string>).image]).toEqual([
@@ -471,7 +521,7 @@ describe("what counts as a saved appliance", () => {
     form.selectedRoom = "Kitchen";
     form.selectedFamily = "Personal (Just Me)";
 
-    await form.saveAppliance();
+    await form.save.saveAppliance();
 
     expect(shown()).toEqual(refusal === null ? [] : [["Error", refusal]]);
     expect(nav.isDialogOpen).toBe(refusal === null);

@@ -98,7 +98,7 @@ describe("the suggestion search", () => {
       "/appliances/search/suggestions?search=LG+%26+Sons+55",
     );
 
-    form.clearCatalogSearch();
+    form.search.clearCatalogSearch();
     expect([form.searchQuery, form.showSuggestions, form.suggestions]).toEqual(["", false, []]);
   });
 
@@ -140,7 +140,7 @@ describe("the suggestion search", () => {
       estimated_price: 42990.5,
     });
 
-    form.applyCatalogSuggestion(suggestion);
+    form.search.applyCatalogSuggestion(suggestion);
 
     expect([
       form.nameField.text,
@@ -159,11 +159,11 @@ describe("the suggestion search", () => {
 
   it("takes a suggestion of another company with that company's models, its model chosen among them", async () => {
     const form = await openForm();
-    form.selectBrandName("Samsung");
+    form.pickers.selectBrandName("Samsung");
     await idle(form);
-    expect(form.modelChoices).toContain("RT42C5532S8");
+    expect(form.pickers.modelChoices).toContain("RT42C5532S8");
 
-    form.applyCatalogSuggestion(
+    form.search.applyCatalogSuggestion(
       CatalogSuggestion.fromJson({
         name: "LG 260 L Refrigerator",
         brand_name: "LG",
@@ -176,13 +176,13 @@ describe("the suggestion search", () => {
     const lgId = server.catalogBrand("LG").id;
     expect(form.models.length).toBeGreaterThan(0);
     expect(form.models.every((m) => Number(m.brand_id) === lgId)).toBe(true);
-    expect(form.modelChoices).not.toContain("RT42C5532S8");
+    expect(form.pickers.modelChoices).not.toContain("RT42C5532S8");
     expect([form.selectedBrandId, form.selectedModel, form.modelField.text]).toEqual([
       String(lgId),
       "GL-I292RPZX",
       "GL-I292RPZX",
     ]);
-    expect(form.modelChoices).toContain(form.selectedModel);
+    expect(form.pickers.modelChoices).toContain(form.selectedModel);
   });
 
   it.each([
@@ -198,7 +198,7 @@ describe("the suggestion search", () => {
     forms.push(form);
     form.suggestions = [CatalogSuggestion.fromJson({ name: "earlier" })];
 
-    await form.fetchSearchSuggestions("ab");
+    await form.search.fetchSearchSuggestions("ab");
 
     expect(form.suggestions.map((s) => s.name)).toEqual(expected);
   });
@@ -210,7 +210,7 @@ describe("the category tiles", () => {
     form.nameField.set("Old name");
     form.priceField.set("100");
 
-    form.selectCategory("Climate Control");
+    form.search.selectCategory("Climate Control");
     expect([form.selectedCategory, form.selectedCategoryId, form.currentStep]).toEqual([
       "Climate Control",
       String(server.catalogCategory("Climate Control").id),
@@ -220,7 +220,7 @@ describe("the category tiles", () => {
 
     form.isEditMode = true;
     form.nameField.set("Kept");
-    form.selectCategory("Made Up");
+    form.search.selectCategory("Made Up");
     expect([form.selectedCategory, form.selectedCategoryId, form.nameField.text]).toEqual([
       "Made Up",
       null,
@@ -234,17 +234,17 @@ describe("the company picker", () => {
     const form = await openForm();
     const { sent } = watchRequests();
 
-    form.selectBrandName("LG");
+    form.pickers.selectBrandName("LG");
     await idle(form);
     const lgId = String(server.catalogBrand("LG").id);
     expect(paths(sent, "/appliances/meta/models")).toEqual([`/appliances/meta/models/${lgId}`]);
-    expect(form.modelChoices.slice(-2)).toEqual(["Other", "Add New Model"]);
-    expect(form.modelChoices).toContain("GL-I292RPZX");
+    expect(form.pickers.modelChoices.slice(-2)).toEqual(["Other", "Add New Model"]);
+    expect(form.pickers.modelChoices).toContain("GL-I292RPZX");
     expect((await catalogue.cache.getCachedModels(lgId)).length).toBe(form.models.length);
 
-    form.selectBrandName("Samsung");
+    form.pickers.selectBrandName("Samsung");
     await idle(form);
-    form.selectBrandName("LG");
+    form.pickers.selectBrandName("LG");
     await idle(form);
     // The second visit to LG is answered by the cache.
     expect(paths(sent, "/appliances/meta/models").filter((p) => p.endsWith(`/${lgId}`))).toHaveLength(1);
@@ -252,30 +252,30 @@ describe("the company picker", () => {
 
   it("empties the model list on every company change and drops an answer for a company no longer chosen", async () => {
     const form = await openForm();
-    form.selectBrandName("LG");
+    form.pickers.selectBrandName("LG");
     await idle(form);
-    form.selectModelName("GL-I292RPZX");
+    form.pickers.selectModelName("GL-I292RPZX");
     expect(form.selectedModelId).not.toBeNull();
 
-    form.selectBrandName("Samsung");
+    form.pickers.selectBrandName("Samsung");
     expect([form.models, form.selectedModel, form.selectedModelId, form.modelField.text]).toEqual([
       [],
       "",
       null,
       "",
     ]);
-    form.selectBrandName("Other");
+    form.pickers.selectBrandName("Other");
     await idle(form);
 
     expect(form.models).toEqual([]);
-    expect([form.selectedBrandId, form.brandField.text, form.modelChoices]).toEqual([null, "", []]);
-    expect(form.isFreeModelEntry).toBe(true);
+    expect([form.selectedBrandId, form.brandField.text, form.pickers.modelChoices]).toEqual([null, "", []]);
+    expect(form.pickers.isFreeModelEntry).toBe(true);
   });
 
   it("keeps the answer of the company chosen last when two picks overlap", async () => {
     const form = await openForm();
-    form.selectBrandName("Samsung");
-    form.selectBrandName("LG");
+    form.pickers.selectBrandName("Samsung");
+    form.pickers.selectBrandName("LG");
     await idle(form);
 
     const lgId = server.catalogBrand("LG").id;
@@ -285,12 +285,12 @@ describe("the company picker", () => {
 
   it("adds a typed company before Add New Company, without an id and without a model list", async () => {
     const form = await openForm();
-    form.selectBrandName("LG");
+    form.pickers.selectBrandName("LG");
     await idle(form);
 
-    expect(form.addNewBrand("   ")).toBe(false);
-    expect(form.addNewBrand(" Acme Cool ")).toBe(true);
-    expect(form.addNewBrand("Acme Cool")).toBe(true);
+    expect(form.pickers.addNewBrand("   ")).toBe(false);
+    expect(form.pickers.addNewBrand(" Acme Cool ")).toBe(true);
+    expect(form.pickers.addNewBrand("Acme Cool")).toBe(true);
 
     expect(form.brandNames.slice(-2)).toEqual(["Acme Cool", "Add New Company"]);
     expect(form.brandNames.filter((n) => n === "Acme Cool")).toHaveLength(1);
@@ -305,17 +305,17 @@ describe("the company picker", () => {
   it("picks a catalogue company from the search, with its id and its models", async () => {
     const form = await openForm();
     const { sent } = watchRequests();
-    form.selectCategory("Kitchen Appliances");
+    form.search.selectCategory("Kitchen Appliances");
 
-    await form.searchCatalogBrandsForForm("w ");
+    await form.search.searchCatalogBrandsForForm("w ");
     expect(paths(sent, "/catalog/brands")).toEqual([]);
-    await form.searchCatalogBrandsForForm(" Whirl ");
+    await form.search.searchCatalogBrandsForForm(" Whirl ");
     const categoryId = server.catalogCategory("Kitchen Appliances").id;
     expect(paths(sent, "/catalog/brands")).toEqual([`/catalog/brands?q=Whirl&category_id=${categoryId}`]);
     const [record] = form.brandSearchResults;
     expect(record).toMatchObject({ name: "Whirlpool" });
 
-    form.selectCatalogBrand(record);
+    form.pickers.selectCatalogBrand(record);
     await idle(form);
 
     expect([form.selectedBrand, form.selectedBrandId]).toEqual(["Whirlpool", String(record.id)]);
@@ -327,12 +327,12 @@ describe("the company picker", () => {
 describe("the model picker", () => {
   it("searches the catalogue with the chosen company and category, and a pick fills the months", async () => {
     const form = await openForm();
-    form.selectCategory("Kitchen Appliances");
-    form.selectBrandName("Samsung");
+    form.search.selectCategory("Kitchen Appliances");
+    form.pickers.selectBrandName("Samsung");
     await idle(form);
     const { sent } = watchRequests();
 
-    await form.searchCatalogModels(" RT4 ");
+    await form.search.searchCatalogModels(" RT4 ");
 
     const brandId = server.catalogBrand("Samsung").id;
     const categoryId = server.catalogCategory("Kitchen Appliances").id;
@@ -343,7 +343,7 @@ describe("the model picker", () => {
     expect(record).toBeDefined();
 
     form.warrantyMonthsField.set("6");
-    form.selectModel(record ?? {});
+    form.pickers.selectModel(record ?? {});
     expect([
       form.selectedModel,
       form.modelField.text,
@@ -362,28 +362,32 @@ describe("the model picker", () => {
     const form = new ApplianceFormController(undefined);
     forms.push(form);
     form.warrantyMonthsField.set("6");
-    form.selectModel({ id: 3, model_number: "X1", typical_warranty_months: months });
+    form.pickers.selectModel({ id: 3, model_number: "X1", typical_warranty_months: months });
     expect([form.selectedModel, form.warrantyMonthsField.text]).toEqual(["X1", expected]);
   });
 
   it("switches between the list and free entry, and a suggestion outside the list keeps its text", async () => {
     const form = await openForm();
-    form.selectBrandName("LG");
+    form.pickers.selectBrandName("LG");
     await idle(form);
-    expect(form.isFreeModelEntry).toBe(false);
+    expect(form.pickers.isFreeModelEntry).toBe(false);
 
-    form.toggleModelEntry();
-    expect([form.selectedModel, form.modelField.text, form.isFreeModelEntry]).toEqual(["Other", "", true]);
-
-    form.selectModel({ id: 777, name: "Not LG's", model_number: "Z9" });
-    expect([form.isFreeModelEntry, form.modelChoices.includes("Not LG's"), form.modelField.text]).toEqual([
-      false,
-      false,
-      "Not LG's",
+    form.pickers.toggleModelEntry();
+    expect([form.selectedModel, form.modelField.text, form.pickers.isFreeModelEntry]).toEqual([
+      "Other",
+      "",
+      true,
     ]);
 
-    form.selectModelName("Other");
-    form.toggleModelEntry();
-    expect([form.selectedModel, form.isFreeModelEntry]).toEqual(["", false]);
+    form.pickers.selectModel({ id: 777, name: "Not LG's", model_number: "Z9" });
+    expect([
+      form.pickers.isFreeModelEntry,
+      form.pickers.modelChoices.includes("Not LG's"),
+      form.modelField.text,
+    ]).toEqual([false, false, "Not LG's"]);
+
+    form.pickers.selectModelName("Other");
+    form.pickers.toggleModelEntry();
+    expect([form.selectedModel, form.pickers.isFreeModelEntry]).toEqual(["", false]);
   });
 });

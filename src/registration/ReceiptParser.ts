@@ -23,6 +23,17 @@ const TOTAL_KEYWORDS: readonly (readonly [RegExp, number])[] = [
 // plain run of digits, each with up to two decimals.
 const AMOUNT_PATTERN = /(?:rs\.?|inr|₹)?\s*(\d{1,3}(?:,\d{2,3})+(?:\.\d{1,2})?|\d+(?:\.\d{1,2})?)/gi;
 const PERCENT_AFTER = /^\s*%/;
+/** Written like a sum of money: two decimals, or thousands separators. */
+const MONEY_LIKE = /,|\.\d{2}$/;
+
+// Figures of a total line that are no amounts: a date, a time of day, a card or account number (after
+// its word, or behind a mask such as "XXXX4521" or "**** 4521").
+const NOT_AMOUNTS: readonly RegExp[] = [
+  /\b\d{1,4}[/\-.]\d{1,2}[/\-.]\d{2,4}\b/g,
+  /\b\d{1,2}:\d{2}(?::\d{2})?(?:\s*[ap]\.?m\b\.?)?/gi,
+  /\b(?:card|a\/c|acct|account)\b(?:[^\S\n]*(?:no\b\.?|number|ending|in\b|#|:|-|\(|\)|[*x•]+))*[^\S\n]*\d{4,}(?![.,]?\d)/gi,
+  /[*x•]{2,}[^\S\n]*\d{2,}(?![.,]?\d)/gi,
+];
 
 const EARLIEST_YEAR = 2000;
 
@@ -30,16 +41,25 @@ function lineRank(line: string): number {
   return TOTAL_KEYWORDS.find(([pattern]) => pattern.test(line))?.[1] ?? 0;
 }
 
+/** The line with its dates, times and card numbers blanked out, every other character where it was. */
+function withoutNonAmounts(line: string): string {
+  return NOT_AMOUNTS.reduce(
+    (text, pattern) => text.replace(pattern, (found) => " ".repeat(found.length)),
+    line,
+  );
+}
+
 /**
- * The last amount on the line: counts and other figures ("Total (2 items) 899.50") come before the sum.
- * A number followed by "%" is a rate, not an amount.
+ * The amount of a total line. A number written as money beats a bare one (a count, "Total (2 items)
+ * 899.50"), and of equals the last counts, as the sum ends the line. A number followed by "%" is a rate.
  */
 function lineAmount(line: string): number | null {
-  const amounts = [...line.matchAll(AMOUNT_PATTERN)].filter(
-    (match) => !PERCENT_AFTER.test(line.slice(match.index + match[0].length)),
-  );
-  const last = amounts.at(-1);
-  return last ? parseDecimalStrict(last[1].replaceAll(",", "")) : null;
+  const text = withoutNonAmounts(line);
+  const amounts = [...text.matchAll(AMOUNT_PATTERN)]
+    .filter((match) => !PERCENT_AFTER.test(text.slice(match.index + match[0].length)))
+    .map((match) => match[1]);
+  const chosen = amounts.findLast((amount) => MONEY_LIKE.test(amount)) ?? amounts.at(-1);
+  return chosen === undefined ? null : parseDecimalStrict(chosen.replaceAll(",", ""));
 }
 
 function findAmount(text: string): number | null {

@@ -1,11 +1,11 @@
 // The appliance request body: the form's entries as texts, with companies, models and rooms that carry
 // no catalogue id sent by name as custom values.
-import { type AppDate, addDays, datePart } from "../core/values";
+import { type AppDate, datePart } from "../core/values";
 import { OTHER, readMonths } from "./formChecks";
 import type { ApplianceBody } from "../data/appliances/registrationApi";
+import { warrantyExpiry } from "./warrantyExpiry";
 
 const DEFAULT_MONTHS = 12;
-const DAYS_PER_MONTH = 30;
 
 export interface BodyEntries {
   readonly name: string;
@@ -47,8 +47,8 @@ export function baseBody(e: BodyEntries): ApplianceBody {
     ["purchase_date", datePart(e.purchaseDate)],
     ["purchase_price", nonEmpty(e.price.trim())],
     ["warranty_start_date", datePart(e.warrantyStartDate)],
-    // Counted in 30-day months, not calendar months.
-    ["warranty_end_date", datePart(addDays(e.warrantyStartDate, months * DAYS_PER_MONTH))],
+    // The end the form's hint shows.
+    ["warranty_end_date", datePart(warrantyExpiry(e.purchaseDate, months))],
     ["warranty_period_months", String(months)],
     ["family_group_id", e.familyGroupId],
     ["notes", e.notes.trim()],

@@ -149,9 +149,9 @@ describe("a scanned serial number", () => {
   it("drops the models of the company chosen before, with the chosen model's id", async () => {
     const form = await loadedForm();
     const other = form.brands.find((record) => nameOf(record) !== "Samsung" && nameOf(record) !== "");
-    form.selectBrandName(nameOf(other ?? {}));
+    form.pickers.selectBrandName(nameOf(other ?? {}));
     await waitFor(() => expect(form.models.length).toBeGreaterThan(0));
-    form.selectModelName(nameOf(form.models[0]));
+    form.pickers.selectModelName(nameOf(form.models[0]));
     expect(form.selectedModelId).not.toBeNull();
 
     const done = scan(form, FRIDGE_CODE);
@@ -244,6 +244,62 @@ describe("answers the real backend doesn't give", () => {
       null,
     ]);
     expect([form.selectedCategory, form.selectedCategoryId]).toEqual(["Air Conditioner", null]);
+  });
+  it("takes a category spelt otherwise in the list's spelling, with its id", async () => {
+    stub.answer("/appliances/barcode-lookup/321", {
+      success: true,
+      data: { found: true, title: "Fridge", brand: null, category: "kitchen appliances" },
+    });
+    const form = new ApplianceFormController({});
+    form.categories = [{ id: 4, name: "Kitchen Appliances" }];
+    form.categoryNames = ["Kitchen Appliances"];
+
+    const done = scan(form, "321");
+    fireEvent.click(await screen.findByRole("button", { name: "Use This" }));
+    await act(() => done);
+
+    expect([form.selectedCategory, form.selectedCategoryId]).toEqual(["Kitchen Appliances", "4"]);
+  });
+
+  it("ends the models load of the company chosen before, when the product's company is in no list", async () => {
+    stub.answer("/appliances/barcode-lookup/789", {
+      success: true,
+      data: { found: true, title: "Split AC", brand: "Voltbek", category: null },
+    });
+    stub.answer("/appliances/meta/models/7", [{ id: 70, name: "LG-1", brand_id: 7 }]);
+    const realFetch = globalThis.fetch;
+    let releaseModels!: () => void;
+    const modelsHeld = new Promise<void>((resolve) => {
+      releaseModels = resolve;
+    });
+    const spy = vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
+      if (String(input).includes("/meta/models/")) await modelsHeld;
+      return realFetch(input, init);
+    });
+    try {
+      const form = new ApplianceFormController(
+        {},
+        { catalogCache: new CatalogCache(async () => channel.client) },
+      );
+      form.brands = [{ id: 7, name: "LG" }];
+      form.pickers.selectBrandName("LG");
+      expect(form.isLoadingModels).toBe(true);
+
+      const done = scan(form, "789");
+      fireEvent.click(await screen.findByRole("button", { name: "Use This" }));
+      await act(() => done);
+      expect([form.selectedBrand, form.selectedBrandId, form.isLoadingModels]).toEqual([
+        "Voltbek",
+        null,
+        false,
+      ]);
+
+      releaseModels();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect([form.isLoadingModels, form.models]).toEqual([false, []]);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
 

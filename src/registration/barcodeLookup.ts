@@ -6,6 +6,8 @@ import type { TextController } from "../core/ui/TextController";
 import { scanBarcode } from "../data/ui/BarcodeScannerScreen";
 import { isJsonMap, type JsonMap } from "../core/values";
 import { catalogueIdByName } from "./catalogRecords";
+import type { CategoryChoice } from "./categoryChoice";
+import type { CompanyModelPickers } from "./companyModelPickers";
 import { openLookupProgress, type ProductMatch, showProductMatchDialog } from "./ProductMatchDialog";
 
 type CatalogRecord = JsonMap;
@@ -16,15 +18,11 @@ export interface BarcodeForm {
   nameField: TextController;
   brandField: TextController;
   selectedBrand: string;
-  selectedBrandId: string | null;
-  selectedCategory: string;
-  selectedCategoryId: string | null;
-  selectedModelId: string | null;
+  readonly selectedBrandId: string | null;
   brands: readonly CatalogRecord[];
-  categories: readonly CatalogRecord[];
-  models: readonly CatalogRecord[];
   apiService: ApiService;
-  loadFormModels(brandId: string): Promise<void>;
+  readonly pickers: Pick<CompanyModelPickers, "chooseCompany">;
+  readonly category: Pick<CategoryChoice, "chooseCategory">;
 }
 
 /** How long a lookup may take before it counts as "not found". */
@@ -89,22 +87,14 @@ export function productMatchOf(body: unknown): ProductMatch | null {
 export function applyProductMatch(form: BarcodeForm, match: ProductMatch): void {
   if (match.title !== null) form.nameField.set(match.title);
   if (match.brand !== null) {
-    const changed = match.brand !== form.selectedBrand;
+    const id = catalogueIdByName(form.brands, match.brand);
+    const changed = match.brand !== form.selectedBrand || id !== form.selectedBrandId;
     form.brandField.set(match.brand);
     form.selectedBrand = match.brand;
-    form.selectedBrandId = catalogueIdByName(form.brands, match.brand);
-    if (changed) {
-      // Another company: its models replace the old company's, and a model id of the old company is
-      // never sent with the new one (the model's name stays and goes as typed).
-      form.models = [];
-      form.selectedModelId = null;
-      if (form.selectedBrandId !== null) void form.loadFormModels(form.selectedBrandId);
-    }
+    // Another company changes as a pick does, except that the model's name stays and goes as typed.
+    if (changed) form.pickers.chooseCompany(id);
   }
-  if (match.category !== null) {
-    form.selectedCategory = match.category;
-    form.selectedCategoryId = catalogueIdByName(form.categories, match.category);
-  }
+  if (match.category !== null) form.category.chooseCategory(match.category);
 }
 
 export async function scanBarcodeForProduct(form: BarcodeForm): Promise<void> {

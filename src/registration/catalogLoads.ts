@@ -2,7 +2,7 @@
 // server in the background once they are stale), the server's list otherwise; every failure is caught.
 import { log } from "../core/log";
 import { failureMessage, failureText, type JsonMap } from "../core/values";
-import { markFromCatalogue, recordList } from "./catalogRecords";
+import { recordList } from "./catalogRecords";
 import { showFormError } from "./formSnackbars";
 
 /** What a load of one catalogue kind needs to know. */
@@ -34,7 +34,7 @@ export async function loadCacheFirst(kind: CatalogKind): Promise<void> {
     const rows = await kind.read();
     if (rows.length > 0) {
       if (kind.stale?.()) return;
-      kind.apply(markFromCatalogue(rows));
+      kind.apply(rows);
       log(kind.fromCache(rows.length));
       kind.setLoading(false);
       if (!(await kind.isFresh())) void fetchFromApi(kind);
@@ -58,7 +58,7 @@ export async function fetchFromApi(kind: CatalogKind): Promise<void> {
     }
     const records = recordList(answer);
     if (kind.stale?.()) return;
-    kind.apply(markFromCatalogue(records));
+    kind.apply(records);
     // The fresh list is used even when the cache cannot keep it.
     let cached = true;
     try {

@@ -25,19 +25,17 @@ export function recordList(answer: unknown): JsonMap[] {
   return list as JsonMap[];
 }
 
-/**
- * Records that came from the catalogue (the cache or the server). Anything else in the form's lists was
- * added on the device, and its local id must never be sent.
- */
-const catalogueRecords = new WeakSet<object>();
+/** Set on an entry added on the device (a room, a model): its local id must never be sent. */
+const ADDED_ON_DEVICE = "added_on_device";
 
-export function markFromCatalogue<T extends object>(records: readonly T[]): T[] {
-  for (const record of records) catalogueRecords.add(record);
-  return [...records];
+/** An entry added on the device, marked as such. */
+export function deviceRecord(fields: JsonMap): JsonMap {
+  return { ...fields, [ADDED_ON_DEVICE]: true };
 }
 
-export function isFromCatalogue(record: object): boolean {
-  return catalogueRecords.has(record);
+/** Whether the record came from the catalogue (the cache or the server) rather than the device. */
+function isFromCatalogue(record: JsonMap): boolean {
+  return record[ADDED_ON_DEVICE] !== true;
 }
 
 /**

@@ -1,22 +1,27 @@
 // What the form accepts: the step checks behind the bottom bar and the full check before a save.
-import { parseDecimalStrict } from "../core/values";
 
 export const OTHER = "Other";
 
-/** A price: a plain finite decimal of at least 0 ("899.50", "0"); not "NaN", "Infinity", "-5", "0x10" or "1,299". */
+const PRICE_TEXT = /^\d+(\.\d{1,2})?$/;
+
+/** A price: digits with an optional point and one or two decimals ("899.50", "0"); not "1e3", ".5" or "1,299". */
 export function readPrice(text: string): number | null {
-  const value = parseDecimalStrict(text.trim());
-  return value !== null && value >= 0 ? value : null;
+  const trimmed = text.trim();
+  if (!PRICE_TEXT.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
 }
 
+/** The longest warranty the backend keeps. */
+export const MAX_WARRANTY_MONTHS = 600;
 const MONTHS_TEXT = /^\d+$/;
 
-/** Warranty months: whole digits only ("24"; not "+24", "-3", "24.0" or "0x18"). */
+/** Warranty months: whole digits only, 0 to 600 ("24"; not "+24", "-3", "24.0", "0x18" or "601"). */
 export function readMonths(text: string): number | null {
   const trimmed = text.trim();
   if (!MONTHS_TEXT.test(trimmed)) return null;
   const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : null;
+  return value <= MAX_WARRANTY_MONTHS ? value : null;
 }
 
 export interface FormEntries {

@@ -50,8 +50,11 @@ afterEach(() => {
   resetApp();
 });
 
+const JPEG_START = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
+
+/** A picked file that begins as a JPEG does. */
 const photo = (name = "image_picker_1.jpg", content = "jpeg bytes"): UploadFile =>
-  uploadFileFromBlob(name, new Blob([content], { type: "image/jpeg" }));
+  uploadFileFromBlob(name, new Blob([JPEG_START, content], { type: "image/jpeg" }));
 
 async function savedCopies(): Promise<string[]> {
   if (!(await fakes.files.folderExists("/documents/Invoices"))) return [];
@@ -130,7 +133,7 @@ describe("attaching a new file", () => {
     expect(fakes.imagePicker.requests).toEqual([{ source: "camera", quality: 85 }]);
     expect(form.hasInvoice).toBe(true);
     expect(form.invoiceName).toBe("image_picker_1.jpg");
-    expect(await (await fakes.files.read(form.invoicePath)).text()).toBe("jpeg bytes");
+    expect(await (await fakes.files.read(form.invoicePath)).text()).toMatch(/jpeg bytes$/);
     expect(snackbarMessages()).toEqual(["Success: Photo captured successfully!"]);
     // The copy takes the name typed at the moment of the pick.
     form.nameField.set("Something else");
@@ -180,6 +183,44 @@ describe("attaching a new file", () => {
       expect(fakes.receiptText.images.length).toBe(read ? 1 : 0);
     },
   );
+
+  const ascii = (text: string) => new TextEncoder().encode(text);
+  const heic = new Uint8Array([0, 0, 0, 0x18, ...ascii("ftypheic")]);
+  const sized = (size: number) => new Blob([JPEG_START, new Uint8Array(size - JPEG_START.length)]);
+
+  it.each<[string, (f: ApplianceFormController) => Promise<void>, Blob, boolean]>([
+    ["a GIF", pickInvoiceImage, new Blob([ascii("GIF89a"), "pixels"]), false],
+    ["a BMP", pickInvoiceImage, new Blob([ascii("BM6"), "pixels"]), false],
+    ["a HEIC photo", captureInvoicePhoto, new Blob([heic, "pixels"]), false],
+    ["a text named as a PDF", pickInvoicePdf, new Blob(["not a pdf"]), false],
+    ["a JPEG over 10 MiB", pickInvoiceImage, sized(10 * 1024 * 1024 + 1), false],
+    ["a JPEG of 10 MiB", pickInvoiceImage, sized(10 * 1024 * 1024), true],
+    [
+      "a PNG",
+      pickInvoiceImage,
+      new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])]),
+      true,
+    ],
+    ["a WebP", pickInvoiceImage, new Blob([ascii("RIFF"), new Uint8Array(4), ascii("WEBPVP8 ")]), true],
+    ["a PDF", pickInvoicePdf, new Blob([ascii("%PDF-1.4\n%%EOF\n")]), true],
+  ])("takes %s only when the backend will", async (_case, pick, file, taken) => {
+    fakes.imagePicker.queue(photo("first.jpg"));
+    await act(() => pickInvoiceImage(form));
+    await settle();
+    act(() => snackbars.clear());
+    const copies = await savedCopies();
+
+    fakes.imagePicker.queue(uploadFileFromBlob("picked.file", file));
+    await act(() => pick(form));
+    await settle();
+
+    expect(form.invoiceName).toBe(taken ? "picked.file" : "first.jpg");
+    if (taken) return;
+    expect(snackbarMessages()).toEqual([
+      "Error: Please choose a JPG, PNG or WebP picture or a PDF, up to 10 MB.",
+    ]);
+    expect(await savedCopies()).toEqual(copies);
+  });
 
   it("asks the document picker for images or for PDFs", async () => {
     await act(() => pickInvoiceImage(form));
@@ -286,6 +327,40 @@ describe("reading a receipt", () => {
   });
 });
 
+describe("a reading that ends after the form has closed", () => {
+  it("shows no offer when the form closed while the receipt was read", async () => {
+    let finishReading!: (text: string) => void;
+    fakes.receiptText.queue(new Promise<string>((resolve) => (finishReading = resolve)));
+    fakes.imagePicker.queue(photo("receipt.jpg"));
+    await act(() => pickInvoiceImage(form));
+
+    form.onClose();
+    act(() => finishReading("Grand Total 1,250.00\n14/02/2024"));
+    await settle();
+
+    expect(nav.isDialogOpen).toBe(false);
+    expect(form.priceField.text).toBe("");
+  });
+
+  it("shows no further offer when the form closed while an earlier one was open", async () => {
+    fakes.receiptText.queue("Grand Total 100.00");
+    fakes.receiptText.queue("Grand Total 200.00");
+    fakes.imagePicker.queue(photo("first.jpg"));
+    fakes.imagePicker.queue(photo("second.jpg"));
+    await act(() => pickInvoiceImage(form));
+    await act(() => pickInvoiceImage(form));
+    await settle();
+    expect(screen.getByText("Price: Rs 100.00")).toBeTruthy();
+
+    form.onClose();
+    fireEvent.click(screen.getByRole("button", { name: "Use These" }));
+    await settle();
+
+    expect(nav.isDialogOpen).toBe(false);
+    expect(form.priceField.text).toBe("");
+  });
+});
+
 describe("the source sheet and the saved invoices", () => {
   it("runs the chosen source after the sheet has closed", async () => {
     fakes.imagePicker.queue(photo("bill.pdf"));
@@ -358,6 +433,8 @@ describe("the purchase date", () => {
     ["a text that is no number", localDateTime(2024, 1, 31), "12 months", null],
     ["a signed number", localDateTime(2024, 1, 31), "+12", null],
     ["a decimal", localDateTime(2024, 1, 31), "1.5", null],
+    ["the longest warranty kept", localDateTime(2024, 1, 31), "600", "Expires 31/1/2074"],
+    ["a month beyond it", localDateTime(2024, 1, 31), "601", null],
     ["months beyond any calendar", localDateTime(2024, 1, 31), "9007199254740991", null],
   ])("hints the expiry for %s", (_case, purchaseDate, months, hint) => {
     form.purchaseDate = purchaseDate;

@@ -10,10 +10,13 @@ import { type AppDate, dateFields, localDateTime, nowLocal } from "../core/value
 import { brandDatePickerTheme } from "../core/theme/brandDatePickerTheme";
 import { openInvoiceSourceSheet } from "./invoice/InvoiceSourceSheet";
 import { showReceiptFoundDialog } from "./invoice/ReceiptFoundDialog";
+import { readMonths } from "./formChecks";
 import { showFormError, showFormSuccess } from "./formSnackbars";
+import { INVOICE_KINDS_MESSAGE, isAcceptedInvoice } from "./invoiceFileCheck";
 import { parseReceiptText } from "./ReceiptParser";
 import { buildSavedInvoicesScreen } from "./SavedInvoicesScreen";
 import { getInvoicesFolder, invoiceDatePrefix } from "./savedInvoices";
+import { warrantyExpiry } from "./warrantyExpiry";
 
 /** What invoice capture reads and writes of the appliance form. */
 export interface InvoiceForm {
@@ -27,6 +30,8 @@ export interface InvoiceForm {
   warrantyStartDate: AppDate;
   /** The share of the receipt reading done (0 to 1), null while none runs. */
   receiptReadProgress: number | null;
+  /** A reading that ends after the form has closed is dropped. */
+  readonly isClosed: boolean;
 }
 
 const CAMERA_QUALITY = 85;
@@ -57,6 +62,11 @@ async function attachNewFile(form: InvoiceForm, source: NewFileSource): Promise<
   try {
     const picked = await source.pick();
     if (!picked || picked.path === "") return;
+    // Refused now rather than at the save, and the invoice attached before stays.
+    if (!(await isAcceptedInvoice(await picked.read()))) {
+      showFormError("Error", INVOICE_KINDS_MESSAGE);
+      return;
+    }
     const path = await keepPickedFile(platform.files, picked);
     attach(form, path, pickedFileName(path));
     archiveInvoiceCopy(form, path);
@@ -192,10 +202,11 @@ export async function scanReceipt(form: InvoiceForm, path: string): Promise<void
     const text = await platform.receiptText.recognize(image, showProgress);
     if (latestReading.get(form) === reading) form.receiptReadProgress = null;
     const result = parseReceiptText(text);
-    if (result.amount === null && result.date === null) return;
-    const shown = receiptDialogs.then(() => showReceiptFoundDialog(result));
+    if (form.isClosed || (result.amount === null && result.date === null)) return;
+    // The form may close while an earlier offer is still open.
+    const shown = receiptDialogs.then(() => (form.isClosed ? undefined : showReceiptFoundDialog(result)));
     receiptDialogs = shown.catch(() => {});
-    if ((await shown) !== true) return;
+    if ((await shown) !== true || form.isClosed) return;
     if (result.amount !== null) form.priceField.set(result.amount.toFixed(2));
     if (result.date) {
       form.purchaseDate = result.date;
@@ -223,25 +234,12 @@ export async function pickPurchaseDate(form: InvoiceForm): Promise<void> {
   form.warrantyStartDate = picked;
 }
 
-const WHOLE_MONTHS = /^\d+$/;
-
-/**
- * "Expires 2/3/2024": the purchase date plus the months in calendar months (a day past the month's end
- * rolls into the next); null unless the months are a positive whole number.
- */
+/** "Expires 2/3/2024" (no leading zeros); null unless the months are a warranty the form takes, above 0. */
 export function buildWarrantyExpiryHint(
   form: Pick<InvoiceForm, "warrantyMonthsField" | "purchaseDate">,
 ): string | null {
-  const text = form.warrantyMonthsField.text.trim();
-  if (!WHOLE_MONTHS.test(text)) return null;
-  const months = Number(text);
-  if (!Number.isSafeInteger(months) || months <= 0) return null;
-  const { year, month, day } = dateFields(form.purchaseDate);
-  try {
-    const expiry = dateFields(localDateTime(year, month + months, day));
-    return `Expires ${expiry.day}/${expiry.month}/${expiry.year}`;
-  } catch {
-    // Beyond the dates a calendar can hold: no hint rather than a broken form.
-    return null;
-  }
+  const months = readMonths(form.warrantyMonthsField.text);
+  if (months === null || months <= 0) return null;
+  const expiry = dateFields(warrantyExpiry(form.purchaseDate, months));
+  return `Expires ${expiry.day}/${expiry.month}/${expiry.year}`;
 }

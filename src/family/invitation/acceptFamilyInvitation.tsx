@@ -9,6 +9,7 @@ import { AppException, failureMessage, failureText } from "../../core/values";
 import { postFamilyGroupJoin } from "../../data/family/familyApi";
 import { succeeded } from "../../data/family/groups/answers";
 import { registeredFamilyProfile } from "../../data/family/groups/familyProfile";
+import { joinFamilyGroupByCode } from "../../data/family/groups/groupDetailActions";
 import { homeController } from "../../data/homeShell";
 import { HOME_ROUTE } from "../../data/routes";
 
@@ -56,7 +57,7 @@ export async function acceptFamilyInvitation(code: string): Promise<void> {
   const progress = openProgressDialog();
   try {
     const profile = registeredFamilyProfile();
-    const joined = profile ? await profile.joinFamilyGroupByCode(code) : await joinDirectly(code);
+    const joined = profile ? await joinFamilyGroupByCode(profile, code) : await joinDirectly(code);
     if (!joined) throw new AppException("Failed to join family group");
     progress.close();
     topSnackbar("Success!", "You've successfully joined the family group!", 0xff4caf50);

@@ -16,6 +16,7 @@ import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
 import { IconTile } from "../../core/ui/IconTile";
 import { failureText } from "../../core/values";
+import { openFamilyGroupsSheet } from "../../data/family/groups/groupActions";
 import { ARCHIVED_APPLIANCES_ROUTE } from "../../data/routes";
 import { profileHandOvers } from "../handOvers";
 import type { ProfileController } from "../ProfileController";
@@ -61,7 +62,7 @@ const SECTIONS: readonly { title: string; entries: readonly MenuEntry[] }[] = [
         subtitle: "Manage family groups and sharing",
         icon: FamilyRestroomRounded,
         color: 0xff047857,
-        onTap: (controller) => void controller.openFamilyGroupsSheet(),
+        onTap: (controller) => void openFamilyGroupsSheet(controller),
       },
       {
         title: "Export Appliance Data",

@@ -53,7 +53,7 @@ const SuggestionPanel = observer(function SuggestionPanel(props: {
               role="listitem"
               onClick={() => {
                 void platform.haptics.lightImpact();
-                controller.applyCatalogSuggestion(suggestion);
+                controller.search.applyCatalogSuggestion(suggestion);
               }}
               sx={{
                 width: "100%",
@@ -167,7 +167,7 @@ const CategoryGrid = observer(function CategoryGrid(props: {
         <Button
           variant="contained"
           disableElevation
-          onClick={() => void controller.refreshFormCategories()}
+          onClick={() => void controller.catalogue.refreshFormCategories()}
           sx={{ mt: 1, bgcolor: BRAND_CSS, color: "#ffffff", textTransform: "none" }}
         >
           Retry
@@ -212,7 +212,7 @@ const SearchField = observer(function SearchField(props: { controller: Appliance
           endAdornment:
             controller.searchQuery !== "" ? (
               <InputAdornment position="end">
-                <IconButton aria-label="Clear search" onClick={() => controller.clearCatalogSearch()}>
+                <IconButton aria-label="Clear search" onClick={() => controller.search.clearCatalogSearch()}>
                   <Close />
                 </IconButton>
               </InputAdornment>
@@ -240,7 +240,7 @@ export const CatalogSearchStep = observer(function CatalogSearchStep(props: {
   const layout = { compact, oneColumn };
   return (
     <PullToRefresh
-      onRefresh={() => controller.refreshFormCategories()}
+      onRefresh={() => controller.catalogue.refreshFormCategories()}
       indicatorBackground={AppPalette.surfaceColor}
       displacement={40}
       sx={{ height: "100%" }}
@@ -250,7 +250,7 @@ export const CatalogSearchStep = observer(function CatalogSearchStep(props: {
           variant="outlined"
           fullWidth
           startIcon={<QrCodeScanner sx={{ color: BRAND_CSS }} />}
-          onClick={() => void controller.scanCodeIntoSearch()}
+          onClick={() => void controller.search.scanCodeIntoSearch()}
           sx={{
             height: compact ? 44 : 50,
             borderRadius: "14px",

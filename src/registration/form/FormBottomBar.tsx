@@ -56,16 +56,16 @@ function Label({ label }: { label: PrimaryLabel }): ReactNode {
 /** What a press of the primary button does, given the controller's state at that moment. */
 export function pressPrimary(controller: ApplianceFormController): void {
   if (controller.isSaving) return;
-  if (!controller.isStepComplete()) {
-    controller.showStepValidationError();
+  if (!controller.save.isStepComplete()) {
+    controller.save.showStepValidationError();
     return;
   }
   if (controller.currentStep === 2) {
     void platform.haptics.mediumImpact();
-    void controller.saveAppliance();
+    void controller.save.saveAppliance();
     return;
   }
-  controller.onContinuePressed();
+  controller.save.onContinuePressed();
 }
 
 export const FormBottomBar = observer(function FormBottomBar(props: {
@@ -75,7 +75,7 @@ export const FormBottomBar = observer(function FormBottomBar(props: {
 }): ReactNode {
   const { controller } = props;
   const saving = controller.isSaving;
-  const ready = controller.isStepComplete() && !saving;
+  const ready = controller.save.isStepComplete() && !saving;
   const label = primaryLabel(controller.currentStep, controller.isEditMode, saving);
   return (
     <Box
@@ -93,7 +93,7 @@ export const FormBottomBar = observer(function FormBottomBar(props: {
         <Button
           variant="outlined"
           startIcon={<ChevronLeft />}
-          onClick={() => controller.goToPreviousStep()}
+          onClick={() => controller.save.goToPreviousStep()}
           sx={{
             flex: 1,
             height: 50,

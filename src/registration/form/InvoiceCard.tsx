@@ -11,6 +11,7 @@ import { AppPalette } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha, withOpacity } from "../../core/theme/color";
 import type { ApplianceFormController } from "../ApplianceFormController";
 import { ReceiptReadingProgress } from "../invoice/ReceiptReadingProgress";
+import { clearInvoiceSelection, showInvoiceSourceSheet } from "../invoiceCapture";
 import { BRAND_CSS, ERROR_RED, SUCCESS_GREEN } from "./formLook";
 
 export const InvoiceCard = observer(function InvoiceCard(props: {
@@ -69,7 +70,7 @@ export const InvoiceCard = observer(function InvoiceCard(props: {
               <IconButton
                 aria-label="Remove invoice"
                 size="small"
-                onClick={() => controller.clearInvoiceSelection()}
+                onClick={() => clearInvoiceSelection(controller)}
                 sx={{ color: cssColor(ERROR_RED) }}
               >
                 <Close fontSize="small" />
@@ -81,7 +82,7 @@ export const InvoiceCard = observer(function InvoiceCard(props: {
           <ButtonBase
             onClick={() => {
               void platform.haptics.lightImpact();
-              void controller.showInvoiceSourceSheet();
+              void showInvoiceSourceSheet(controller);
             }}
             sx={{
               width: "100%",

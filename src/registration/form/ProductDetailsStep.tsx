@@ -13,6 +13,8 @@ import type { ReactNode } from "react";
 import { AppPalette } from "../../core/theme/AppPalette";
 import { cssColor } from "../../core/theme/color";
 import type { ApplianceFormController } from "../ApplianceFormController";
+import { scanBarcodeForProduct } from "../barcodeLookup";
+import { buildWarrantyExpiryHint } from "../invoiceCapture";
 import { BrandField } from "../widgets/BrandField";
 import { ModelPicker } from "../widgets/ModelPicker";
 import { CategoryField } from "./CategoryField";
@@ -27,7 +29,7 @@ import { ShopNumberFields } from "./ShopNumberFields";
 const WarrantyExpiryHint = observer(function WarrantyExpiryHint(props: {
   controller: ApplianceFormController;
 }): ReactNode {
-  const hint = props.controller.buildWarrantyExpiryHint();
+  const hint = buildWarrantyExpiryHint(props.controller);
   if (hint === null) return null;
   return (
     <Typography sx={{ fontSize: 12, color: cssColor(AppPalette.textSecondary), mt: 0.5, ml: 1.5 }}>
@@ -50,7 +52,7 @@ function SerialNumberRow({ controller }: { controller: ApplianceFormController }
       <Tooltip title="Scan barcode">
         <IconButton
           aria-label="Scan barcode"
-          onClick={() => void controller.scanBarcodeForProduct()}
+          onClick={() => void scanBarcodeForProduct(controller)}
           sx={{
             width: 52,
             height: 52,

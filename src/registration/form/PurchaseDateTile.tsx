@@ -8,6 +8,7 @@ import { AppPalette } from "../../core/theme/AppPalette";
 import { cssColor, withOpacity } from "../../core/theme/color";
 import { type AppDate, dateFields } from "../../core/values";
 import type { ApplianceFormController } from "../ApplianceFormController";
+import { pickPurchaseDate } from "../invoiceCapture";
 import { BRAND_CSS } from "./formLook";
 
 /** 5/3/2024: no leading zeros. */
@@ -24,7 +25,7 @@ export const PurchaseDateTile = observer(function PurchaseDateTile(props: {
   return (
     <ButtonBase
       aria-label={`Purchase Date * ${shown}`}
-      onClick={() => void controller.pickPurchaseDate()}
+      onClick={() => void pickPurchaseDate(controller)}
       sx={{
         width: "100%",
         justifyContent: "flex-start",

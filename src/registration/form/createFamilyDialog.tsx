@@ -14,6 +14,7 @@ import { RING_THICKNESS } from "../../core/ui/PrimaryButton";
 import type { TextController } from "../../core/ui/TextController";
 import { AddressAutocompleteField } from "../../data/address/AddressAutocompleteField";
 import type { ApplianceFormController } from "../ApplianceFormController";
+import { createFamilyGroupFromForm } from "./familyGroupFromForm";
 import { CreateFamilyFields, fillFamilyAddressFromPlace } from "./familyRoomActions";
 import { ACCENT_GREEN, BRAND_CSS, DARK_TEXT } from "./formLook";
 
@@ -103,7 +104,8 @@ const CreateFamilyDialog = observer(function CreateFamilyDialog(props: {
           disabled={busy}
           aria-label="Create Group"
           onClick={() =>
-            void controller.createFamilyGroupFromForm(
+            void createFamilyGroupFromForm(
+              controller,
               {
                 groupName: fields.groupName,
                 address: fields.address,

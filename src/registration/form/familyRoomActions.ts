@@ -6,7 +6,7 @@ import { TextController } from "../../core/ui/TextController";
 import { type JsonMap, valueText } from "../../core/values";
 import type { PlaceDetails } from "../../data/address/AddressAutocompleteField";
 import type { ApplianceFormController } from "../ApplianceFormController";
-import { nameOf } from "../catalogRecords";
+import { deviceRecord, nameOf } from "../catalogRecords";
 import { showTintedSuccess } from "../formSnackbars";
 
 export const CREATE_NEW_FAMILY = "Create New Family";
@@ -30,7 +30,7 @@ export function addNewRoom(
   controller.selectRoom(name);
   const lower = name.toLowerCase();
   if (!controller.rooms.some((room) => nameOf(room).toLowerCase() === lower)) {
-    controller.rooms.push({ id: String(Date.now()), name, user_id: null, is_default: false });
+    controller.rooms.push(deviceRecord({ id: String(Date.now()), name, user_id: null, is_default: false }));
   }
   return true;
 }

@@ -24,13 +24,8 @@ import { CancelAddActions } from "../form/addNameDialog";
 import { BRAND_CSS } from "../form/formLook";
 import { modelCountText } from "./pickerTexts";
 
-type BrandAdding = Pick<
-  ApplianceFormController,
-  "brandSearchResults" | "searchCatalogBrandsForForm" | "addNewBrand" | "selectCatalogBrand"
->;
-
 const BrandResults = observer(function BrandResults(props: {
-  controller: BrandAdding;
+  controller: ApplianceFormController;
   onPick: (record: JsonMap) => void;
 }): ReactNode {
   const results = props.controller.brandSearchResults;
@@ -106,25 +101,28 @@ const NameField = observer(function NameField(props: {
   );
 });
 
-function AddBrandDialog(props: { controller: BrandAdding; handle: OverlayHandle }): ReactNode {
+function AddBrandDialog(props: { controller: ApplianceFormController; handle: OverlayHandle }): ReactNode {
   const { controller, handle } = props;
   const [field] = useState(() => new TextController());
   useEffect(() => () => field.dispose(), [field]);
   const add = () => {
     if (field.text.trim() === "") return;
     handle.close();
-    controller.addNewBrand(field.text);
+    controller.pickers.addNewBrand(field.text);
   };
   const pick = (record: JsonMap) => {
     handle.close();
-    controller.selectCatalogBrand(record);
+    controller.pickers.selectCatalogBrand(record);
   };
   return (
     <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
       <DialogTitle sx={{ fontWeight: 700 }}>Add Brand</DialogTitle>
       <DialogContent>
         <Box sx={{ pt: 1 }}>
-          <NameField field={field} onChange={(text) => void controller.searchCatalogBrandsForForm(text)} />
+          <NameField
+            field={field}
+            onChange={(text) => void controller.search.searchCatalogBrandsForForm(text)}
+          />
         </Box>
         <BrandResults controller={controller} onPick={pick} />
         <Typography sx={{ mt: 1.5, fontSize: 12, color: cssColor(AppPalette.textSecondary) }}>
@@ -142,7 +140,7 @@ function AddBrandDialog(props: { controller: BrandAdding; handle: OverlayHandle 
   );
 }
 
-export function showAddBrandDialog(controller: BrandAdding): void {
+export function showAddBrandDialog(controller: ApplianceFormController): void {
   showDialog((handle) => <AddBrandDialog controller={controller} handle={handle} />, {
     fullWidth: true,
     maxWidth: "xs",

@@ -1,9 +1,9 @@
 // The Add New Model dialog: a model number that becomes the chosen model on the device, without a request.
 import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
-import type { ApplianceFormController } from "../ApplianceFormController";
+import type { CompanyModelPickers } from "../companyModelPickers";
 import { showAddNameDialog } from "../form/addNameDialog";
 
-type ModelAdding = Pick<ApplianceFormController, "addNewModel">;
+type ModelAdding = Pick<CompanyModelPickers, "addNewModel">;
 
 export function showAddModelDialog(controller: ModelAdding): void {
   showAddNameDialog({

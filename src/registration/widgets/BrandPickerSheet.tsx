@@ -12,8 +12,6 @@ import type { ApplianceFormController } from "../ApplianceFormController";
 import { BRAND_CSS } from "../form/formLook";
 import { ADD_NEW_COMPANY, filterBrandNames, noBrandMatchText } from "./pickerTexts";
 
-type BrandChoosing = Pick<ApplianceFormController, "brandNames" | "selectBrandName">;
-
 function Row(props: { label: string; onClick: () => void; icon?: ReactNode }): ReactNode {
   return (
     <ButtonBase
@@ -27,14 +25,14 @@ function Row(props: { label: string; onClick: () => void; icon?: ReactNode }): R
 }
 
 const BrandPickerSheet = observer(function BrandPickerSheet(props: {
-  controller: BrandChoosing;
+  controller: ApplianceFormController;
   handle: OverlayHandle;
 }): ReactNode {
   const { controller, handle } = props;
   const [filter] = useState(() => makeAutoObservable({ text: "" }));
   const choose = (name: string) => {
     handle.close();
-    controller.selectBrandName(name);
+    controller.pickers.selectBrandName(name);
   };
   const names = filterBrandNames(controller.brandNames, filter.text);
   return (
@@ -94,6 +92,6 @@ const BrandPickerSheet = observer(function BrandPickerSheet(props: {
   );
 });
 
-export function showBrandPickerSheet(controller: BrandChoosing): void {
+export function showBrandPickerSheet(controller: ApplianceFormController): void {
   showBottomSheet((handle) => <BrandPickerSheet controller={controller} handle={handle} />);
 }

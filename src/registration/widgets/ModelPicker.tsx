@@ -38,7 +38,7 @@ const CatalogModelResults = observer(function CatalogModelResults(props: {
           <Fragment key={`${optionalText(record.id) ?? ""}:${row.title}`}>
             {index > 0 && <Divider />}
             <ButtonBase
-              onClick={() => controller.selectModel(record)}
+              onClick={() => controller.pickers.selectModel(record)}
               sx={{
                 width: "100%",
                 justifyContent: "flex-start",
@@ -86,7 +86,7 @@ const ModelChoice = observer(function ModelChoice(props: { controller: Appliance
       </Box>
     );
   }
-  const choices = controller.modelChoices;
+  const choices = controller.pickers.modelChoices;
   const selected = controller.selectedModel;
   return (
     <FormDropdown
@@ -95,7 +95,7 @@ const ModelChoice = observer(function ModelChoice(props: { controller: Appliance
       icon={Inventory2Outlined}
       items={choices}
       value={selected !== "" && choices.includes(selected) ? selected : null}
-      onChoose={(choice) => controller.selectModelName(choice)}
+      onChoose={(choice) => controller.pickers.selectModelName(choice)}
     />
   );
 });
@@ -106,7 +106,7 @@ export const ModelPicker = observer(function ModelPicker(props: {
   const { controller } = props;
   // While the company's models load, the list is empty: the loading row shows rather than free entry.
   const loading = controller.isLoadingModels && controller.selectedModel !== OTHER;
-  const free = controller.isFreeModelEntry && !loading;
+  const free = controller.pickers.isFreeModelEntry && !loading;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
       {free ? (
@@ -116,19 +116,19 @@ export const ModelPicker = observer(function ModelPicker(props: {
             label="Model"
             hint="e.g., RF28T5001SR, LG1234, or enter your model"
             icon={Inventory2Outlined}
-            onChange={(text) => void controller.searchCatalogModels(text)}
+            onChange={(text) => controller.pickers.typeModelText(text)}
           />
           <CatalogModelResults controller={controller} />
         </>
       ) : (
         <ModelChoice controller={controller} />
       )}
-      {controller.hasModelChoices && (
+      {controller.pickers.hasModelChoices && (
         <Link
           component="button"
           type="button"
           underline="always"
-          onClick={() => controller.toggleModelEntry()}
+          onClick={() => controller.pickers.toggleModelEntry()}
           sx={{ alignSelf: "flex-start", color: BRAND_CSS, fontSize: 13 }}
         >
           {free ? "Choose from list instead" : "Enter custom model"}

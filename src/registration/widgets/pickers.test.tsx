@@ -114,3 +114,21 @@ describe("the company sheet", () => {
     ]);
   });
 });
+
+describe("the model field", () => {
+  it("drops the id of a model picked before once its text is typed over", async () => {
+    form.brandNames = ["Samsung", "Other", "Add New Company"];
+    const sheet = await openSheet();
+    fireEvent.click(within(sheet).getByRole("button", { name: "Other" }));
+    await waitFor(() => expect(screen.queryByText("Select Brand")).toBeNull());
+    act(() => {
+      form.modelField.set("X1");
+      form.selectedModel = "X1";
+      form.selectedModelId = "3";
+    });
+
+    fireEvent.change(screen.getByLabelText("Model"), { target: { value: "X1 Pro" } });
+
+    expect([form.modelField.text, form.selectedModelId]).toEqual(["X1 Pro", null]);
+  });
+});

@@ -11,6 +11,7 @@ import type { FamilyMember } from "../models/FamilyMember";
 import { DialogButtons, DialogHeading } from "./dialogParts";
 import type { FamilyProfile } from "./familyProfile";
 import { FAILURE_RED, NOTICE_AMBER } from "./familySnackbars";
+import { leaveFamilyGroup, removeFamilyMember } from "./groupDetailActions";
 
 function Question(props: {
   handle: OverlayHandle;
@@ -56,7 +57,7 @@ export function showLeaveFamilyGroupDialog(profile: FamilyProfile, group: Family
         }
         cancelLabel="Stay"
         actionLabel="Leave"
-        onAction={() => void profile.leaveFamilyGroup(group, handle)}
+        onAction={() => void leaveFamilyGroup(profile, group, handle)}
       />
     ),
     { fullWidth: true, maxWidth: "xs", paperSx: paperIn(NOTICE_AMBER) },
@@ -85,7 +86,7 @@ export function showRemoveMemberDialog(
         }
         cancelLabel="Cancel"
         actionLabel="Remove"
-        onAction={() => void profile.removeFamilyMember(member, group, handle, sheet)}
+        onAction={() => void removeFamilyMember(profile, member, group, handle, sheet)}
       />
     ),
     { fullWidth: true, maxWidth: "xs", paperSx: paperIn(FAILURE_RED) },

@@ -10,6 +10,7 @@ import { ErrorMessageBox } from "../../../core/ui/MessageBoxes";
 import { AddressAutocompleteField } from "../../address/AddressAutocompleteField";
 import { DialogButtons, DialogHeading, DialogTextField, StatePicker } from "./dialogParts";
 import type { FamilyProfile } from "./familyProfile";
+import { createFamilyGroup, fillAddressFromPlaceDetails } from "./groupActions";
 import { type AddressFields, CreateGroupFields } from "./groupFields";
 
 const PINCODE_LENGTH = 6;
@@ -29,7 +30,7 @@ export const AddressRows = observer(function AddressRows(props: {
         label={props.label}
         hint={props.hint}
         prefixIcon={LocationOnOutlined}
-        onPlaceSelected={(place) => profile.fillAddressFromPlaceDetails(place, fields)}
+        onPlaceSelected={(place) => fillAddressFromPlaceDetails(profile, place, fields)}
       />
       <Box sx={{ display: "flex", gap: 1.5 }}>
         <Box sx={{ flex: 2 }}>
@@ -76,7 +77,7 @@ const CreateFamilyGroupDialog = observer(function CreateFamilyGroupDialog(props:
       <DialogButtons
         onCancel={() => props.handle.close()}
         actionLabel="Create Group"
-        onAction={() => void profile.createFamilyGroup(fields, props.handle, props.sheet)}
+        onAction={() => void createFamilyGroup(profile, fields, props.handle, props.sheet)}
       />
     </Box>
   );

@@ -7,6 +7,7 @@ import type { FamilyGroup } from "../models/FamilyGroup";
 import { AddressRows } from "./CreateFamilyGroupDialog";
 import { DialogButtons, DialogHeading, DialogTextField } from "./dialogParts";
 import type { FamilyProfile } from "./familyProfile";
+import { updateFamilyGroup } from "./groupDetailActions";
 import { EditGroupFields } from "./groupFields";
 
 function EditFamilyGroupDialog(props: {
@@ -36,7 +37,7 @@ function EditFamilyGroupDialog(props: {
       <DialogButtons
         onCancel={() => props.handle.close()}
         actionLabel="Save Changes"
-        onAction={() => void profile.updateFamilyGroup(fields, group, props.handle, props.sheet)}
+        onAction={() => void updateFamilyGroup(profile, fields, group, props.handle, props.sheet)}
       />
     </Box>
   );

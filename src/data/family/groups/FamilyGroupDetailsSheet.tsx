@@ -12,10 +12,16 @@ import { AppPalette, BRAND_COLOR } from "../../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../../core/theme/color";
 import { type FamilyGroup, memberCountText } from "../models/FamilyGroup";
 import type { FamilyMember } from "../models/FamilyMember";
+import { showRemoveMemberDialog } from "./ConfirmDialogs";
 import { Pill } from "./dialogParts";
 import { DragHandle, initialOf } from "./FamilyGroupsSheet";
 import type { FamilyProfile } from "./familyProfile";
 import { FAILURE_RED, SUCCESS_GREEN } from "./familySnackbars";
+import {
+  showEditFamilyGroupDialog,
+  showInviteMembersDialog,
+  showLeaveFamilyGroupDialog,
+} from "./groupDetailActions";
 
 const ADMIN_ACCENT = 0xff6d28d9;
 
@@ -148,12 +154,12 @@ export const FamilyGroupDetailsSheet = observer(function FamilyGroupDetailsSheet
             <HeaderButton
               label="Edit"
               icon={<EditOutlined />}
-              onClick={() => profile.showEditFamilyGroupDialog(handle, group)}
+              onClick={() => showEditFamilyGroupDialog(profile, handle, group)}
             />
             <HeaderButton
               label="Invite"
               icon={<PersonAddAlt1Outlined />}
-              onClick={() => profile.showInviteMembersDialog(handle, group)}
+              onClick={() => showInviteMembersDialog(profile, handle, group)}
             />
           </Box>
         )}
@@ -180,7 +186,7 @@ export const FamilyGroupDetailsSheet = observer(function FamilyGroupDetailsSheet
                 member={member}
                 isViewer={isViewer}
                 canRemove={group.isAdmin && !isViewer}
-                onRemove={() => profile.showRemoveMemberDialog(handle, member, group)}
+                onRemove={() => showRemoveMemberDialog(profile, handle, member, group)}
               />
             );
           })}
@@ -189,7 +195,7 @@ export const FamilyGroupDetailsSheet = observer(function FamilyGroupDetailsSheet
           variant="outlined"
           fullWidth
           startIcon={<ExitToAppOutlined />}
-          onClick={() => profile.showLeaveFamilyGroupDialog(handle, group)}
+          onClick={() => showLeaveFamilyGroupDialog(profile, handle, group)}
           sx={{
             height: 48,
             borderRadius: "12px",

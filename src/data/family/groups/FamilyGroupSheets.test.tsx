@@ -1,13 +1,15 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { configure } from "mobx";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type TestServer, startTestServer } from "../../../../server/testing/testServer";
 import { AuthController } from "../../session/AuthController";
 import { UserModel } from "../../users/UserModel";
 import { setApiOrigin } from "../../../core/api/config";
 import { NavigatorHost, nav, registry, snackbars } from "../../../core/framework";
 import { createFakePlatform, installPlatform } from "../../../core/platform";
+import { openFamilyGroupsSheet } from "./groupActions";
+import { showFamilyGroupDetailsSheet } from "./FamilyGroupDetailsSheet";
 import { ProfileController } from "../../../notifications_profile/ProfileController";
 import { resetApp } from "../../../test/resetApp";
 import { closedOrigin } from "../../../test/stubBackend";
@@ -57,7 +59,7 @@ const member = (fields: Record<string, unknown>) =>
 
 describe("the family groups sheet", () => {
   it("says there are no groups yet", async () => {
-    await act(() => profileWith([]).openFamilyGroupsSheet());
+    await act(() => openFamilyGroupsSheet(profileWith([])));
     expect(await screen.findByText("No family groups yet")).toBeTruthy();
     expect(screen.getByText("Create or join a group to share appliances")).toBeTruthy();
   });
@@ -68,7 +70,7 @@ describe("the family groups sheet", () => {
       group({ id: 2, name: "Empty", member_count: 0, role: "Admin" }),
       group({ id: 3, name: "Big", member_count: 2 }),
     ]);
-    await act(() => profile.openFamilyGroupsSheet());
+    await act(() => openFamilyGroupsSheet(profile));
     const cards = (await screen.findByRole("list", { name: "Your family groups" })).querySelectorAll("li");
     expect([...cards].map((card) => card.textContent)).toEqual([
       "Ssolo1 memberAdmin",
@@ -81,14 +83,14 @@ describe("the family groups sheet", () => {
     const profile = profileWith([]);
     profile.isCreatingGroup = true;
     profile.isJoiningGroup = true;
-    await act(() => profile.openFamilyGroupsSheet());
+    await act(() => openFamilyGroupsSheet(profile));
     expect((await screen.findByRole("button", { name: "Creating..." })).hasAttribute("disabled")).toBe(true);
     expect(screen.getByRole("button", { name: "Joining..." }).hasAttribute("disabled")).toBe(true);
   });
 
   it("creates a group with an address picked from the suggestions, its pincode and state filled from it", async () => {
     const profile = profileWith([], 1);
-    await act(() => profile.openFamilyGroupsSheet());
+    await act(() => openFamilyGroupsSheet(profile));
     fireEvent.click(await screen.findByRole("button", { name: "Create" }));
     const dialog = await screen.findByRole("dialog");
     fireEvent.change(within(dialog).getByRole("textbox", { name: "Group Name *" }), {
@@ -131,7 +133,7 @@ describe("the family groups sheet", () => {
     "keeps the dialog open for the pincode %j and says why, sending nothing",
     async (pincode) => {
       const profile = profileWith([], 1);
-      await act(() => profile.openFamilyGroupsSheet());
+      await act(() => openFamilyGroupsSheet(profile));
       const dialog = await createDialogWith("Pin Home", pincode);
       fireEvent.click(within(dialog).getByRole("button", { name: "Create Group" }));
       expect(await within(dialog).findByText("Please enter a valid 6-digit pincode")).toBeTruthy();
@@ -143,7 +145,7 @@ describe("the family groups sheet", () => {
 
   it("opens again with every entry and the server's reason when it refuses the group", async () => {
     const profile = profileWith([], 1);
-    await act(() => profile.openFamilyGroupsSheet());
+    await act(() => openFamilyGroupsSheet(profile));
     const tooLong = "N".repeat(101);
     const first = await createDialogWith(tooLong, "560038");
     const address = within(first).getByRole("textbox", { name: "Address (Optional)" });
@@ -188,7 +190,7 @@ describe("the family groups sheet", () => {
 
   it("opens again with the entries when the connection is lost on the way", async () => {
     const profile = profileWith([], 1);
-    await act(() => profile.openFamilyGroupsSheet());
+    await act(() => openFamilyGroupsSheet(profile));
     const first = await createDialogWith("Beach House", "403001");
     setApiOrigin(await closedOrigin());
     fireEvent.click(within(first).getByRole("button", { name: "Create Group" }));
@@ -207,17 +209,11 @@ describe("the details sheet", () => {
     member({ user_id: 9, user_name: "", role: "member" }),
   ];
 
+  /** The details sheet as the groups sheet opens it once the group's members are in. */
   async function openDetails(role: string, userId: number | null = 7) {
     const profile = profileWith([], userId);
-    vi.spyOn(profile, "loadFamilyMembers").mockResolvedValue(members);
-    await act(async () => {
-      const groupsSheet = await profile.openFamilyGroupsSheet();
-      if (groupsSheet === null) throw new Error("The groups sheet did not open");
-      await profile.openFamilyGroupDetails(
-        groupsSheet,
-        group({ name: "Sharma Family", member_count: 5, role }),
-      );
-    });
+    const opened = group({ name: "Sharma Family", member_count: 5, role }).copyWithMembers(members);
+    act(() => void showFamilyGroupDetailsSheet(profile, opened));
     return within(await screen.findByRole("list", { name: "Members" }));
   }
 

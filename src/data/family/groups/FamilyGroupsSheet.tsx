@@ -12,9 +12,12 @@ import { cssColor, withAlpha } from "../../../core/theme/color";
 import { IconTile } from "../../../core/ui/IconTile";
 import { RING_THICKNESS } from "../../../core/ui/PrimaryButton";
 import { type FamilyGroup, memberCountText } from "../models/FamilyGroup";
+import { showCreateFamilyGroupDialog } from "./CreateFamilyGroupDialog";
 import { Pill } from "./dialogParts";
 import type { FamilyProfile } from "./familyProfile";
 import { SUCCESS_GREEN } from "./familySnackbars";
+import { openFamilyGroupDetails } from "./groupDetailActions";
+import { showJoinFamilyGroupDialog } from "./JoinFamilyGroupDialog";
 
 export function DragHandle({ light = false }: { light?: boolean }): ReactNode {
   return (
@@ -143,7 +146,7 @@ export const FamilyGroupsSheet = observer(function FamilyGroupsSheet({
         >
           {groups.map((group) => (
             <li key={group.id}>
-              <GroupCard group={group} onOpen={() => void profile.openFamilyGroupDetails(handle, group)} />
+              <GroupCard group={group} onOpen={() => void openFamilyGroupDetails(profile, handle, group)} />
             </li>
           ))}
         </Box>
@@ -154,7 +157,7 @@ export const FamilyGroupsSheet = observer(function FamilyGroupsSheet({
           disableElevation
           startIcon={profile.isCreatingGroup ? undefined : <GroupAddOutlined />}
           disabled={profile.isCreatingGroup}
-          onClick={() => profile.showCreateFamilyGroupDialog(handle)}
+          onClick={() => showCreateFamilyGroupDialog(profile, handle)}
           sx={{
             flex: 3,
             height: 48,
@@ -171,7 +174,7 @@ export const FamilyGroupsSheet = observer(function FamilyGroupsSheet({
           variant="outlined"
           startIcon={profile.isJoiningGroup ? undefined : <LoginOutlined />}
           disabled={profile.isJoiningGroup}
-          onClick={() => profile.showJoinFamilyGroupDialog(handle)}
+          onClick={() => showJoinFamilyGroupDialog(profile, handle)}
           sx={{
             flex: 2,
             height: 48,

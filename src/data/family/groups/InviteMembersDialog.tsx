@@ -9,7 +9,7 @@ import { AppPalette, BRAND_COLOR } from "../../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../../core/theme/color";
 import type { FamilyGroup } from "../models/FamilyGroup";
 import { brandCss, DialogHeading } from "./dialogParts";
-import type { FamilyProfile } from "./familyProfile";
+import { copyInvitationCode, shareFamilyInvitation } from "./groupDetailActions";
 
 const actionSx = {
   flex: 1,
@@ -19,12 +19,8 @@ const actionSx = {
   fontWeight: 700,
 } as const;
 
-function InviteMembersDialog(props: {
-  profile: FamilyProfile;
-  group: FamilyGroup;
-  handle: OverlayHandle;
-}): ReactNode {
-  const { profile, group } = props;
+function InviteMembersDialog(props: { group: FamilyGroup; handle: OverlayHandle }): ReactNode {
+  const { group } = props;
   return (
     <Box sx={{ p: 3, display: "flex", flexDirection: "column", gap: 2 }}>
       <DialogHeading
@@ -64,7 +60,7 @@ function InviteMembersDialog(props: {
         <Button
           variant="outlined"
           startIcon={<ContentCopyOutlined />}
-          onClick={() => void profile.copyInvitationCode(group)}
+          onClick={() => void copyInvitationCode(group)}
           sx={{ ...actionSx, color: brandCss, borderColor: cssColor(withAlpha(BRAND_COLOR, 120)) }}
         >
           Copy
@@ -73,7 +69,7 @@ function InviteMembersDialog(props: {
           variant="contained"
           disableElevation
           startIcon={<ShareOutlined />}
-          onClick={() => void profile.shareFamilyInvitation(group, props.handle)}
+          onClick={() => void shareFamilyInvitation(group, props.handle)}
           sx={{ ...actionSx, bgcolor: brandCss, "&:hover": { bgcolor: brandCss } }}
         >
           Share
@@ -86,8 +82,8 @@ function InviteMembersDialog(props: {
   );
 }
 
-export function showInviteMembersDialog(profile: FamilyProfile, group: FamilyGroup): OverlayHandle {
-  return showDialog((handle) => <InviteMembersDialog profile={profile} group={group} handle={handle} />, {
+export function showInviteMembersDialog(group: FamilyGroup): OverlayHandle {
+  return showDialog((handle) => <InviteMembersDialog group={group} handle={handle} />, {
     fullWidth: true,
     maxWidth: "xs",
     paperSx: { borderRadius: "20px" },

@@ -7,6 +7,7 @@ import { type OverlayHandle, showDialog } from "../../../core/framework";
 import { TextController } from "../../../core/ui/TextController";
 import { brandCss, DialogButtons, DialogHeading } from "./dialogParts";
 import type { FamilyProfile } from "./familyProfile";
+import { joinFamilyGroup } from "./groupActions";
 
 const JoinFamilyGroupDialog = observer(function JoinFamilyGroupDialog(props: {
   profile: FamilyProfile;
@@ -14,7 +15,7 @@ const JoinFamilyGroupDialog = observer(function JoinFamilyGroupDialog(props: {
   sheet: OverlayHandle;
 }): ReactNode {
   const [code] = useState(() => new TextController());
-  const join = () => void props.profile.joinFamilyGroup(code, props.handle, props.sheet);
+  const join = () => void joinFamilyGroup(props.profile, code, props.handle, props.sheet);
   return (
     <Box
       component="form"

@@ -1,13 +1,9 @@
 // The family part of the profile controller, as the family sheets, dialogs and actions see it: the
-// state they show and the operations their controls call. The profile controller implements it. The
-// sheets and dialogs are passed by their handles: each operation closes exactly the ones it was given.
+// state they show and change. The profile controller implements it; the sheets and dialogs call the
+// family actions with it. The sheets and dialogs are passed by their handles: each action closes
+// exactly the ones it was given.
 import type { ApiService } from "../../../core/api/ApiService";
-import type { OverlayHandle } from "../../../core/framework";
-import type { PlaceDetails } from "../../address/placeDetails";
 import type { FamilyGroup } from "../models/FamilyGroup";
-import type { FamilyMember } from "../models/FamilyMember";
-import type { AddressFields, CreateGroupFields, EditGroupFields } from "./groupFields";
-import type { TextController } from "../../../core/ui/TextController";
 
 export interface FamilyState {
   readonly apiService: ApiService;
@@ -28,45 +24,7 @@ export interface FamilyState {
 }
 
 export interface FamilyProfile extends FamilyState {
-  loadFamilyGroups(): Promise<void>;
-  /** The groups sheet; null when the no-connection dialog opened instead. */
-  openFamilyGroupsSheet(): Promise<OverlayHandle | null>;
-  showJoinFamilyGroupDialog(groupsSheet: OverlayHandle): OverlayHandle;
-  showCreateFamilyGroupDialog(groupsSheet: OverlayHandle): OverlayHandle;
-  joinFamilyGroup(code: TextController, dialog: OverlayHandle, groupsSheet: OverlayHandle): Promise<void>;
-  createFamilyGroup(
-    fields: CreateGroupFields,
-    dialog: OverlayHandle,
-    groupsSheet: OverlayHandle,
-  ): Promise<void>;
-  fillAddressFromPlaceDetails(place: PlaceDetails, fields: AddressFields): void;
-  /** Closes the groups sheet and opens the group's details sheet. */
-  openFamilyGroupDetails(groupsSheet: OverlayHandle, group: FamilyGroup): Promise<OverlayHandle>;
-  loadFamilyMembers(groupId: string): Promise<FamilyMember[]>;
-  showEditFamilyGroupDialog(detailsSheet: OverlayHandle, group: FamilyGroup): OverlayHandle;
-  updateFamilyGroup(
-    fields: EditGroupFields,
-    group: FamilyGroup,
-    dialog: OverlayHandle,
-    detailsSheet: OverlayHandle,
-  ): Promise<void>;
-  showInviteMembersDialog(detailsSheet: OverlayHandle, group?: FamilyGroup): OverlayHandle | null;
-  copyInvitationCode(group: FamilyGroup): Promise<void>;
-  shareFamilyInvitation(group: FamilyGroup, dialog: OverlayHandle): Promise<void>;
-  showLeaveFamilyGroupDialog(detailsSheet: OverlayHandle, group?: FamilyGroup): OverlayHandle | null;
-  leaveFamilyGroup(group: FamilyGroup, dialog: OverlayHandle): Promise<void>;
-  showRemoveMemberDialog(
-    detailsSheet: OverlayHandle,
-    member: FamilyMember,
-    group: FamilyGroup,
-  ): OverlayHandle;
-  removeFamilyMember(
-    member: FamilyMember,
-    group: FamilyGroup,
-    dialog: OverlayHandle,
-    detailsSheet: OverlayHandle,
-  ): Promise<void>;
-  joinFamilyGroupByCode(code: string): Promise<boolean>;
+  /** The profile's no-connection dialog, naming what needs the connection. */
   NoInternetDialog(feature: string): void;
 }
 

@@ -96,7 +96,7 @@ export async function joinFamilyGroup(
     if (!succeeded(answer)) throw new AppException(answerMessage(answer, "Invalid invitation code"));
     const home = homeController();
     await reloadAfterChange([
-      () => profile.loadFamilyGroups(),
+      () => loadFamilyGroups(profile),
       async () => home?.loadHomeFamilyGroups(),
       async () => home?.loadDashboardData(),
     ]);
@@ -154,7 +154,7 @@ export async function createFamilyGroup(
       throw new AppException(message);
     }
     const home = homeController();
-    await reloadAfterChange([() => profile.loadFamilyGroups(), async () => home?.loadHomeFamilyGroups()]);
+    await reloadAfterChange([() => loadFamilyGroups(profile), async () => home?.loadHomeFamilyGroups()]);
     showFamilySnackbar("success", "Created!", `Family group "${typedName}" created!`);
   } catch (error) {
     if (error instanceof ApiException && !(error instanceof UnauthorizedException)) refusal = error.message;

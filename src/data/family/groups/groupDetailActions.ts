@@ -18,15 +18,13 @@ import { type FamilyMember, familyMembersFrom } from "../models/FamilyMember";
 import { homeController } from "../../homeShell";
 import { answerMessage, succeeded } from "./answers";
 import { showFamilyGroupDetailsSheet } from "./FamilyGroupDetailsSheet";
+import { loadFamilyGroups } from "./groupActions";
 import type { FamilyProfile, FamilyState } from "./familyProfile";
 import { showFamilySnackbar } from "./familySnackbars";
 import { showEditFamilyGroupDialog as openEditDialog } from "./EditFamilyGroupDialog";
 import { type EditGroupFields, trimmedOrNull } from "./groupFields";
 import { showInviteMembersDialog as openInviteDialog } from "./InviteMembersDialog";
-import {
-  showLeaveFamilyGroupDialog as openLeaveDialog,
-  showRemoveMemberDialog as openRemoveDialog,
-} from "./ConfirmDialogs";
+import { showLeaveFamilyGroupDialog as openLeaveDialog } from "./ConfirmDialogs";
 
 /** Closes the groups sheet, loads the members, then shows the details sheet of the group with them. */
 export async function openFamilyGroupDetails(
@@ -35,7 +33,7 @@ export async function openFamilyGroupDetails(
   group: FamilyGroup,
 ): Promise<OverlayHandle> {
   groupsSheet.close();
-  const members = await profile.loadFamilyMembers(group.id);
+  const members = await loadFamilyMembers(profile, group.id);
   const opened = group.copyWithMembers(members);
   profile.selectedFamilyGroup = opened;
   return showFamilyGroupDetailsSheet(profile, opened);
@@ -65,7 +63,7 @@ export function showEditFamilyGroupDialog(
 }
 
 async function reloadEverything(profile: FamilyProfile): Promise<void> {
-  await profile.loadFamilyGroups();
+  await loadFamilyGroups(profile);
   const home = homeController();
   await home?.loadHomeFamilyGroups();
   await home?.loadDashboardData();
@@ -114,7 +112,7 @@ export function showInviteMembersDialog(
 ): OverlayHandle | null {
   sheet.close();
   const target = group ?? profile.selectedFamilyGroup;
-  return target ? openInviteDialog(profile, target) : null;
+  return target ? openInviteDialog(target) : null;
 }
 
 export async function copyInvitationCode(group: FamilyGroup): Promise<void> {
@@ -185,16 +183,6 @@ export async function leaveFamilyGroup(
   }
 }
 
-/** The question over the details sheet `sheet`, which stays open under it. */
-export function showRemoveMemberDialog(
-  profile: FamilyProfile,
-  sheet: OverlayHandle,
-  member: FamilyMember,
-  group: FamilyGroup,
-): OverlayHandle {
-  return openRemoveDialog(profile, sheet, member, group);
-}
-
 /**
  * Removes the member from the group whose details sheet was opened (not whatever is selected now).
  * `dialog` (the question) closes at once; `sheet` (the details sheet) once the member was removed.
@@ -219,7 +207,7 @@ export async function removeFamilyMember(
       "Member Removed",
       `${member.userName} has been removed from the family group.`,
     );
-    await profile.loadFamilyGroups();
+    await loadFamilyGroups(profile);
   } catch (error) {
     log(`Error removing family member: ${failureText(error)}`);
     showFamilySnackbar("failure", "Error", `Failed to remove family member: ${failureMessage(error)}`);
@@ -231,7 +219,7 @@ export async function joinFamilyGroupByCode(profile: FamilyProfile, code: string
   try {
     const answer = await postFamilyGroupJoin(profile.apiService, { invitation_code: code });
     if (!succeeded(answer)) return false;
-    await profile.loadFamilyGroups();
+    await loadFamilyGroups(profile);
     return true;
   } catch (error) {
     log(`Error joining family group: ${failureText(error)}`);
