@@ -11,7 +11,7 @@ import { GoogleSignInException } from "../core/platform/googleSignIn";
 import { AppStorage } from "../core/storage/AppStorage";
 import { FormState } from "../core/ui/FormState";
 import { TextController } from "../core/ui/TextController";
-import { isJsonMap, type JsonMap, valueText } from "../core/values";
+import { flagOf, isJsonMap, type JsonMap, valueText } from "../core/values";
 import { SIGNUP_ROUTE } from "../data/routes";
 import { validateEmailField, validateNameField } from "../data/users/validators";
 import { showErrorSnackbar, showSignupSuccessSnackbar } from "./accountSnackbars";
@@ -67,11 +67,6 @@ export function googleSignupFailureText(error: unknown): string {
   }
   if (error instanceof NetworkException) return NO_INTERNET;
   return GOOGLE_FAILED;
-}
-
-/** true or the number 1. */
-function isSet(value: unknown): boolean {
-  return value === true || value === 1;
 }
 
 function readResponse(answer: unknown, what: string): AuthResponse {
@@ -482,7 +477,7 @@ export class SignupController implements Controller {
 function accountMethodHint(data: JsonMap): string {
   const methods = data.authMethods;
   if (!isJsonMap(methods)) throw new TypeError("The e-mail check answer names no sign-in methods");
-  if (isSet(methods.hasGoogleAuth)) return " Please use Google Sign-In.";
-  if (isSet(methods.hasPasswordAuth)) return " Please login instead.";
+  if (flagOf(methods.hasGoogleAuth)) return " Please use Google Sign-In.";
+  if (flagOf(methods.hasPasswordAuth)) return " Please login instead.";
   return "";
 }

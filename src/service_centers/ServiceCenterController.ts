@@ -14,24 +14,19 @@ import {
   AppException,
   failureMessage,
   failureText,
+  isJsonMap,
+  type JsonMap,
   parseDecimalStrict,
   parseIntStrict,
   realText,
   valueText,
 } from "../core/values";
 import { getMyFamilyGroups } from "../data/family/familyApi";
-import { getApplianceBrands } from "../data/appliances/registrationApi";
+import { getApplianceBrands, getCatalogBrands } from "../data/appliances/registrationApi";
 import { dialLink, directionsLink, mailLink, websiteLink } from "./centerLinks";
 import { AMBER, RED, showBottomTinted, showLocationNotice } from "./centerSnackbars";
-import { isJsonMap, type JsonMap } from "./models/readers";
 import { ServiceCenterModel } from "./models/ServiceCenterModel";
-import {
-  ALL_BRANDS,
-  ALL_SERVICES,
-  getCatalogBrands,
-  getServiceCenters,
-  type ServiceCenterSearch,
-} from "./serviceCenterApi";
+import { ALL_BRANDS, ALL_SERVICES, getServiceCenters, type ServiceCenterSearch } from "./serviceCenterApi";
 import { openShopContactSheet } from "./widgets/ShopContactSheet";
 
 export const ALL_TYPES = "All Types";

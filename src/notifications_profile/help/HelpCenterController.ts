@@ -10,7 +10,7 @@ import { platform } from "../../core/platform";
 import { mailtoLink, webLink } from "../../core/platform/urlLauncher";
 import { sharedPreferences } from "../../core/storage/AppStorage";
 import { isOnline } from "../../core/ui/isOnline";
-import { AppException, failureMessage, failureText } from "../../core/values";
+import { AppException, failureMessage, failureText, isJsonMap } from "../../core/values";
 import { validateEmailField } from "../../data/users/validators";
 import { getHelpCenter } from "./helpCenterApi";
 import { defaultHelpCenterData } from "./helpCenterDefaults";
@@ -74,7 +74,7 @@ export class HelpCenterController implements Controller {
       const answer = await getHelpCenter(this.apiService);
       // Whole answers only in development builds.
       if (import.meta.env.DEV) log(`Response: ${JSON.stringify(answer)}`);
-      const body = typeof answer === "object" && answer !== null ? (answer as Record<string, unknown>) : {};
+      const body = isJsonMap(answer) ? answer : {};
       if (body.success !== true) throw new AppException("API returned unsuccessful response");
       const data = helpCenterDataFromJson(body.data);
       if (import.meta.env.DEV) log(`Fetched help center data: ${JSON.stringify(helpCenterDataToJson(data))}`);
