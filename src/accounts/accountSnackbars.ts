@@ -1,13 +1,15 @@
 // The top snackbars of the account screens: red for a failure, green for a success.
 import { showSnackbar } from "../core/framework";
 import { cssColor } from "../core/theme/color";
+import {
+  BLACK,
+  DANGER_COLOR,
+  INK_COLOR,
+  SUCCESS_COLOR,
+  WARNING_COLOR,
+  WHITE,
+} from "../core/theme/AppPalette";
 
-const ERROR_BACKGROUND = 0xffdc2626;
-const SUCCESS_BACKGROUND = 0xff047857;
-const WARNING_BACKGROUND = 0xffb45309;
-const WHITE = 0xffffffff;
-const BLACK = 0xff000000;
-const DARK_TEXT = 0xff0f172a;
 /** The snackbar facility's own duration, for callers that give none. */
 const DEFAULT_DURATION_MS = 3000;
 
@@ -34,25 +36,25 @@ function showTopSnackbar(
 }
 
 export function showErrorSnackbar(title: string, message: string): void {
-  showTopSnackbar(title, message, ERROR_BACKGROUND, 4000);
+  showTopSnackbar(title, message, DANGER_COLOR, 4000);
 }
 
 export function showSuccessSnackbar(title: string, message: string): void {
-  showTopSnackbar(title, message, SUCCESS_BACKGROUND, 3000);
+  showTopSnackbar(title, message, SUCCESS_COLOR, 3000);
 }
 
 /** Amber with black text: something the user must fill in first. */
 export function showWarningSnackbar(title: string, message: string): void {
-  showTopSnackbar(title, message, WARNING_BACKGROUND, 3000, BLACK);
+  showTopSnackbar(title, message, WARNING_COLOR, 3000, BLACK);
 }
 
 /** The one-time-code screens' snackbars: the same look, the facility's default duration. */
 export function showCodeSnackbar(kind: TopSnackbarKind, title: string, message: string): void {
-  const background = kind === "error" ? ERROR_BACKGROUND : SUCCESS_BACKGROUND;
+  const background = kind === "error" ? DANGER_COLOR : SUCCESS_COLOR;
   showTopSnackbar(title, message, background, DEFAULT_DURATION_MS);
 }
 
 /** The sign-up's green confirmation, with dark text. */
 export function showSignupSuccessSnackbar(title: string, message: string): void {
-  showTopSnackbar(title, message, SUCCESS_BACKGROUND, 3000, DARK_TEXT);
+  showTopSnackbar(title, message, SUCCESS_COLOR, 3000, INK_COLOR);
 }

@@ -11,6 +11,7 @@ import { platform } from "../core/platform";
 import { cssColor } from "../core/theme/color";
 import { failureText } from "../core/values";
 import { isFromInvitationSite } from "../data/family/invitationLinks";
+import { MATERIAL_ORANGE, MATERIAL_RED } from "../core/theme/AppPalette";
 
 const INVITATION_PATHS = new Set(["/family/join", "/family/invite"]);
 
@@ -28,8 +29,6 @@ export function redactLink(link: string): string {
 function topSnackbar(title: string, message: string, argb: number, durationMs: number): void {
   showSnackbar({ title, message, position: "top", background: cssColor(argb), color: "#ffffff", durationMs });
 }
-
-const RED = 0xfff44336;
 
 function signedIn(): boolean {
   return registry.isRegistered(AuthController) && registry.find(AuthController).isAuthenticated;
@@ -102,7 +101,7 @@ export class DeepLinkService {
     // A link from anywhere but the invitation site is never held nor shown as an invitation.
     if (url === null || !isFromInvitationSite(url)) {
       log("Deep link from an unknown site ignored");
-      topSnackbar("Unknown Link", "This link is not supported by the app", RED, 3000);
+      topSnackbar("Unknown Link", "This link is not supported by the app", MATERIAL_RED, 3000);
       return;
     }
     if (!signedIn()) {
@@ -115,13 +114,13 @@ export class DeepLinkService {
       return;
     }
     log(`Unknown deep link path: ${url.pathname}`);
-    topSnackbar("Unknown Link", "This link is not supported by the app", RED, 3000);
+    topSnackbar("Unknown Link", "This link is not supported by the app", MATERIAL_RED, 3000);
   }
 
   storePendingLink(link: string): void {
     log(`Storing deep link for later: ${redactLink(link)}`);
     this.pendingLink = link;
-    topSnackbar("Invitation Received", "Please log in to join the family group", 0xffff9800, 4000);
+    topSnackbar("Invitation Received", "Please log in to join the family group", MATERIAL_ORANGE, 4000);
   }
 
   /**
@@ -147,7 +146,7 @@ export class DeepLinkService {
     const code = url.searchParams.get("code");
     if (!code) {
       log("Invalid family invitation: missing code");
-      topSnackbar("Invalid Invitation", "This invitation link is invalid or expired", RED, 3000);
+      topSnackbar("Invalid Invitation", "This invitation link is invalid or expired", MATERIAL_RED, 3000);
       return;
     }
     log("Processing family invitation");

@@ -18,10 +18,8 @@ import { fillCityStateFromPincode } from "../data/address/pincodeFill";
 import type { PlaceDetails } from "../data/address/placeDetails";
 import { HOME_ROUTE } from "../data/routes";
 import { validateFamilyName, validateGroupId, validateSetupPincode } from "./setup/setupValidators";
+import { DANGER_COLOR, SUCCESS_COLOR, WARNING_COLOR } from "../core/theme/AppPalette";
 
-const GREEN = 0xff047857;
-const RED = 0xffdc2626;
-const AMBER = 0xffb45309;
 const CREATE_FAILED = "Failed to create family group. Please try again.";
 const JOIN_FAILED = "Failed to join family group. Please check the group ID and try again.";
 
@@ -171,7 +169,7 @@ export class FamilyGroupSetupController implements Controller {
           marginX: 16,
           marginY: 16,
           radius: 12,
-          background: cssColor(GREEN),
+          background: cssColor(SUCCESS_COLOR),
           color: "#ffffff",
         });
         this.successMessage = "Family group created successfully!";
@@ -221,7 +219,7 @@ export class FamilyGroupSetupController implements Controller {
   pressAutoFill(): void {
     const text = this.pincodeController.text;
     if (text.length === 6) void this.autoFillFromPincode(text);
-    else bottomNotice("Invalid Pincode", "Enter 6-digit pincode first", RED);
+    else bottomNotice("Invalid Pincode", "Enter 6-digit pincode first", DANGER_COLOR);
   }
 
   autoFillFromPincode(pincode: string): Promise<void> {
@@ -231,7 +229,7 @@ export class FamilyGroupSetupController implements Controller {
       },
       setCity: (city) => this.cityController.set(city),
       setState: (state) => this.takeState(state),
-      notify: (title, message, found) => bottomNotice(title, message, found ? GREEN : AMBER),
+      notify: (title, message, found) => bottomNotice(title, message, found ? SUCCESS_COLOR : WARNING_COLOR),
     });
   }
 

@@ -1,10 +1,7 @@
 // The solid snackbars of the notification centre and the settings: at the top, white text.
 import { showSnackbar } from "../core/framework";
-import { BRAND_COLOR } from "../core/theme/AppPalette";
+import { BRAND_COLOR, DANGER_COLOR, SUCCESS_COLOR } from "../core/theme/AppPalette";
 import { cssColor } from "../core/theme/color";
-
-export const SUCCESS_GREEN = 0xff047857;
-export const ERROR_RED = 0xffdc2626;
 
 function solid(
   title: string,
@@ -25,11 +22,11 @@ function solid(
 }
 
 export function showErrorSnackbar(message: string): void {
-  solid("Error", message, ERROR_RED, {});
+  solid("Error", message, DANGER_COLOR, {});
 }
 
 export function showSuccessSnackbar(message: string): void {
-  solid("Success", message, SUCCESS_GREEN, {});
+  solid("Success", message, SUCCESS_COLOR, {});
 }
 
 /** A notice on the brand colour that opens nothing. */

@@ -27,11 +27,11 @@ import { modelOf, optionList, passes, searchTest } from "./management/applianceM
 import { openCodeLookupProgress, openNoMatchingApplianceDialog } from "./management/scanDialogs";
 import { ADD_APPLIANCE_ROUTE, ADD_SERVICE_RECORD_ROUTE } from "../data/routes";
 import { findApplianceByCode } from "../data/appliances/portfolioApi";
+import { DANGER_COLOR } from "../core/theme/AppPalette";
 
 export type ListFilterKey = "status" | "category" | "room" | "family";
 
 const STATUS_OPTIONS = ["All", "Active", "Expired", "Expiring Soon"] as const;
-const ERROR_RED = 0xffdc2626;
 
 function routeArgument(args: RouteArgs, key: string): unknown {
   if (typeof args !== "object" || args === null) return undefined;
@@ -294,8 +294,8 @@ export class ApplianceManagementController implements Controller {
         title: "Deleted",
         message: `${appliance.name} has been deleted`,
         position: "bottom",
-        background: cssColor(withAlpha(ERROR_RED, 26)),
-        color: cssColor(ERROR_RED),
+        background: cssColor(withAlpha(DANGER_COLOR, 26)),
+        color: cssColor(DANGER_COLOR),
       });
       return true;
     } finally {

@@ -11,9 +11,7 @@ import { TextController } from "../core/ui/TextController";
 import { failureText } from "../core/values";
 import { ApplianceStore } from "../data/appliances/ApplianceStore";
 import { matchesSearch, optionList, passes } from "./management/applianceModels";
-
-const GREEN = 0xff047857;
-const RED = 0xffdc2626;
+import { DANGER_COLOR, SUCCESS_COLOR } from "../core/theme/AppPalette";
 
 function showTinted(title: string, message: string, color: number): void {
   showSnackbar({
@@ -156,10 +154,10 @@ export class ArchivedAppliancesController implements Controller {
       }
       this.archivedAppliances = this.archivedAppliances.filter((m) => m.id !== appliance.id);
       this.applyArchivedFilters();
-      showTinted("Restored", `${appliance.name} has been restored to active appliances`, GREEN);
+      showTinted("Restored", `${appliance.name} has been restored to active appliances`, SUCCESS_COLOR);
     } catch (error) {
       log(`Error restoring appliance: ${failureText(error)}`);
-      showTinted("Error", `Failed to restore ${appliance.name}`, RED);
+      showTinted("Error", `Failed to restore ${appliance.name}`, DANGER_COLOR);
     }
   }
 }

@@ -19,11 +19,9 @@ import {
   SERVICE_CENTER_ROUTE,
 } from "../data/routes";
 import { portfolioHandOvers } from "./handOvers";
+import { DANGER_COLOR, SUCCESS_COLOR } from "../core/theme/AppPalette";
 
 export const HOME_CONTROLLER_TAG = "home_controller";
-
-const SUCCESS_GREEN = 0xff047857;
-const ERROR_RED = 0xffdc2626;
 
 /** The home content's entrance: a fade and a rise from 30 % of its height, on parts of one timeline. */
 export interface HomeEntrance {
@@ -155,11 +153,11 @@ export class HomeController implements Controller {
       this.updateHomeStats();
       await this.loadHomeFamilyGroups();
       if (fetched) {
-        showTintedBottomSnackbar("Success", "Data refreshed successfully", SUCCESS_GREEN, 2000);
+        showTintedBottomSnackbar("Success", "Data refreshed successfully", SUCCESS_COLOR, 2000);
       }
     } catch (error) {
       log(`Error refreshing data: ${failureText(error)}`);
-      showTintedBottomSnackbar("Error", "Failed to refresh data", ERROR_RED, 3000);
+      showTintedBottomSnackbar("Error", "Failed to refresh data", DANGER_COLOR, 3000);
     }
   }
 

@@ -1,10 +1,8 @@
 // The appliance form's snackbars, all at the top.
 import { showSnackbar } from "../core/framework";
 import { cssColor, withAlpha } from "../core/theme/color";
+import { DANGER_COLOR, MATERIAL_ORANGE, SUCCESS_COLOR } from "../core/theme/AppPalette";
 
-const ERROR_RED = 0xffdc2626;
-const SUCCESS_GREEN = 0xff047857;
-const WARNING_ORANGE = 0xffff9800;
 const TINT_ALPHA = 26;
 const WHITE = "#ffffff";
 
@@ -15,7 +13,7 @@ export function showFormError(title: string, message: string): void {
     message,
     position: "top",
     durationMs: 3000,
-    background: cssColor(ERROR_RED),
+    background: cssColor(DANGER_COLOR),
     color: WHITE,
   });
 }
@@ -27,7 +25,7 @@ export function showFormSuccess(message: string, durationMs = 2000): void {
     message,
     position: "top",
     durationMs,
-    background: cssColor(SUCCESS_GREEN),
+    background: cssColor(SUCCESS_COLOR),
     color: WHITE,
   });
 }
@@ -38,8 +36,8 @@ export function showFormWarning(title: string, message: string): void {
     title,
     message,
     position: "top",
-    background: cssColor(withAlpha(WARNING_ORANGE, TINT_ALPHA)),
-    color: cssColor(WARNING_ORANGE),
+    background: cssColor(withAlpha(MATERIAL_ORANGE, TINT_ALPHA)),
+    color: cssColor(MATERIAL_ORANGE),
   });
 }
 
@@ -50,8 +48,8 @@ export function showTintedSuccess(message: string): void {
     message,
     position: "top",
     durationMs: 2000,
-    background: cssColor(withAlpha(SUCCESS_GREEN, TINT_ALPHA)),
-    color: cssColor(SUCCESS_GREEN),
+    background: cssColor(withAlpha(SUCCESS_COLOR, TINT_ALPHA)),
+    color: cssColor(SUCCESS_COLOR),
   });
 }
 
@@ -62,7 +60,7 @@ export function showTintedError(message: string): void {
     message,
     position: "top",
     durationMs: 3000,
-    background: cssColor(withAlpha(ERROR_RED, TINT_ALPHA)),
-    color: cssColor(ERROR_RED),
+    background: cssColor(withAlpha(DANGER_COLOR, TINT_ALPHA)),
+    color: cssColor(DANGER_COLOR),
   });
 }

@@ -24,10 +24,11 @@ import {
 import { getMyFamilyGroups } from "../data/family/familyApi";
 import { getApplianceBrands, getCatalogBrands } from "../data/appliances/registrationApi";
 import { dialLink, directionsLink, mailLink, websiteLink } from "./centerLinks";
-import { AMBER, RED, showBottomTinted, showLocationNotice } from "./centerSnackbars";
+import { showBottomTinted, showLocationNotice } from "./centerSnackbars";
 import { ServiceCenterModel } from "./models/ServiceCenterModel";
 import { ALL_BRANDS, ALL_SERVICES, getServiceCenters, type ServiceCenterSearch } from "./serviceCenterApi";
 import { openShopContactSheet } from "./widgets/ShopContactSheet";
+import { DANGER_COLOR, WARNING_COLOR } from "../core/theme/AppPalette";
 
 export const ALL_TYPES = "All Types";
 export const AUTHORIZED_TYPE = "Authorized";
@@ -563,7 +564,7 @@ export class ServiceCenterController implements Controller {
       showBottomTinted(
         "No Shop Contact Saved",
         "Add a shop phone number or email for this appliance to contact them directly.",
-        AMBER,
+        WARNING_COLOR,
       );
       return;
     }
@@ -635,7 +636,7 @@ function groupPosition(group: JsonMap): { latitude: string; longitude: string } 
 }
 
 function actionError(message: string): void {
-  showBottomTinted("Error", message, RED);
+  showBottomTinted("Error", message, DANGER_COLOR);
 }
 
 /** Opens the link when the device can; says `failure` when it can't. A launcher's own failure is raised. */

@@ -5,8 +5,9 @@ import { log } from "../core/log";
 import { platform } from "../core/platform";
 import { failureMessage } from "../core/values";
 import { dialLink, directionsLink } from "./centerLinks";
-import { BLUE, GREEN, RED, showDetailSnackbar } from "./centerSnackbars";
+import { showDetailSnackbar } from "./centerSnackbars";
 import type { ServiceCenterModel } from "./models/ServiceCenterModel";
+import { DANGER_COLOR, INFO_COLOR, SUCCESS_COLOR } from "../core/theme/AppPalette";
 
 export class ServiceCenterDetailController {
   center: ServiceCenterModel | null = null;
@@ -27,7 +28,7 @@ export class ServiceCenterDetailController {
 
   async refreshDetails(): Promise<void> {
     this.loadDetails();
-    showDetailSnackbar("Success", "Service center information updated", GREEN, 2000);
+    showDetailSnackbar("Success", "Service center information updated", SUCCESS_COLOR, 2000);
   }
 
   async callCenter(): Promise<void> {
@@ -55,10 +56,15 @@ export class ServiceCenterDetailController {
   }
 
   showSchedulingComingSoon(): void {
-    showDetailSnackbar("Feature Coming Soon", "Appointment scheduling will be available soon", BLUE, 3000);
+    showDetailSnackbar(
+      "Feature Coming Soon",
+      "Appointment scheduling will be available soon",
+      INFO_COLOR,
+      3000,
+    );
   }
 
   showDetailError(message: string): void {
-    showDetailSnackbar("Error", message, RED, 3000);
+    showDetailSnackbar("Error", message, DANGER_COLOR, 3000);
   }
 }

@@ -6,11 +6,11 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import logoOnPrimaryUrl from "../assets/logos/logo_on_primary.png";
 import { nav, type RouteArgs, useController } from "../core/framework";
-import { AppPalette, BRAND_COLOR } from "../core/theme/AppPalette";
+import { AppPalette, BRAND_COLOR, WARNING_COLOR } from "../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../core/theme/color";
 import { PullToRefresh } from "../core/ui/PullToRefresh";
 import { whiteIcon20 } from "../core/ui/sharedActions";
-import { AMBER, showBottomTinted } from "./centerSnackbars";
+import { showBottomTinted } from "./centerSnackbars";
 import type { ServiceCenterModel } from "./models/ServiceCenterModel";
 import { ServiceCenterController } from "./ServiceCenterController";
 import { ServiceCenterDetailScreen } from "./ServiceCenterDetailScreen";
@@ -27,7 +27,7 @@ export function showBookingSoon(center: ServiceCenterModel): void {
   showBottomTinted(
     "Schedule Service",
     `Feature coming soon! You can call ${center.name} directly.`,
-    AMBER,
+    WARNING_COLOR,
     4000,
   );
 }

@@ -1,11 +1,7 @@
 // The snackbars of the service-centre screens, by their colour and place.
 import { showSnackbar } from "../core/framework";
 import { cssColor, withAlpha, withOpacity } from "../core/theme/color";
-
-export const GREEN = 0xff047857;
-export const RED = 0xffdc2626;
-export const AMBER = 0xffb45309;
-export const BLUE = 0xff0369a1;
+import { DANGER_COLOR } from "../core/theme/AppPalette";
 
 const TINT = 26;
 
@@ -29,7 +25,7 @@ export function showLocationNotice(title: string, message: string): void {
     position: "bottom",
     durationMs: 3000,
     color: "#ffffff",
-    background: cssColor(withOpacity(RED, 0.8)),
+    background: cssColor(withOpacity(DANGER_COLOR, 0.8)),
   });
 }
 

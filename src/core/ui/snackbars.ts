@@ -1,9 +1,8 @@
 // The bottom snackbars that several screens share; duration and shape are the snackbar defaults.
 import { showSnackbar } from "../framework/overlays";
-import { BRAND_COLOR } from "../theme/AppPalette";
+import { BRAND_COLOR, DANGER_COLOR } from "../theme/AppPalette";
 import { cssColor, withAlpha } from "../theme/color";
 
-const ERROR_RED = 0xffdc2626;
 const TINT_ALPHA = 26;
 
 export function showBottomErrorSnackbar(message: string): void {
@@ -11,8 +10,8 @@ export function showBottomErrorSnackbar(message: string): void {
     title: "Error",
     message,
     position: "bottom",
-    background: cssColor(withAlpha(ERROR_RED, TINT_ALPHA)),
-    color: cssColor(ERROR_RED),
+    background: cssColor(withAlpha(DANGER_COLOR, TINT_ALPHA)),
+    color: cssColor(DANGER_COLOR),
   });
 }
 

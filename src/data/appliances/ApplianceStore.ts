@@ -28,9 +28,7 @@ import {
   putApplianceArchive,
   putApplianceRestore,
 } from "./portfolioApi";
-
-const SYNC_OK = 0xff047857;
-const SYNC_FAILED = 0xffdc2626;
+import { DANGER_COLOR, SUCCESS_COLOR } from "../../core/theme/AppPalette";
 
 function showSyncSnackbar(title: string, message: string, background: number): void {
   showSnackbar({
@@ -189,10 +187,10 @@ export class ApplianceStore implements Controller {
     try {
       await this.fetchDashboard(session);
       await this.refresh(session);
-      showSyncSnackbar("Sync Complete", "Data refreshed from server", SYNC_OK);
+      showSyncSnackbar("Sync Complete", "Data refreshed from server", SUCCESS_COLOR);
     } catch (error) {
       log(`Error during force sync: ${failureText(error)}`);
-      showSyncSnackbar("Sync Failed", "Could not sync with server", SYNC_FAILED);
+      showSyncSnackbar("Sync Failed", "Could not sync with server", DANGER_COLOR);
     } finally {
       this.endLoad();
     }

@@ -1,12 +1,13 @@
 // The records' bottom snackbars: the text in the tone's colour on the same colour at alpha 26 of 255.
 import { showSnackbar } from "../../core/framework";
 import { cssColor, withAlpha } from "../../core/theme/color";
+import { DANGER_COLOR, INFO_COLOR, SUCCESS_COLOR, WARNING_COLOR } from "../../core/theme/AppPalette";
 
 export const TONES = {
-  error: 0xffdc2626,
-  success: 0xff047857,
-  info: 0xff0369a1,
-  warning: 0xffb45309,
+  error: DANGER_COLOR,
+  success: SUCCESS_COLOR,
+  info: INFO_COLOR,
+  warning: WARNING_COLOR,
 } as const;
 
 export type Tone = keyof typeof TONES;

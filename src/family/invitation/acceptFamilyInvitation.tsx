@@ -11,6 +11,7 @@ import { succeeded } from "../../data/family/groups/answers";
 import { registeredFamilyProfile } from "../../data/family/groups/familyProfile";
 import { homeController } from "../../data/homeShell";
 import { HOME_ROUTE } from "../../data/routes";
+import { MATERIAL_GREEN, MATERIAL_RED } from "../../core/theme/AppPalette";
 
 function topSnackbar(title: string, message: string, argb: number): void {
   showSnackbar({
@@ -59,11 +60,11 @@ export async function acceptFamilyInvitation(code: string): Promise<void> {
     const joined = profile ? await profile.joinFamilyGroupByCode(code) : await joinDirectly(code);
     if (!joined) throw new AppException("Failed to join family group");
     progress.close();
-    topSnackbar("Success!", "You've successfully joined the family group!", 0xff4caf50);
+    topSnackbar("Success!", "You've successfully joined the family group!", MATERIAL_GREEN);
     if (nav.currentRoute !== HOME_ROUTE) void nav.offAllNamed(HOME_ROUTE);
   } catch (error) {
     progress.close();
     log(`Error joining family group: ${failureText(error)}`);
-    topSnackbar("Error", `Failed to join family group: ${failureMessage(error)}`, 0xfff44336);
+    topSnackbar("Error", `Failed to join family group: ${failureMessage(error)}`, MATERIAL_RED);
   }
 }

@@ -1,10 +1,7 @@
 // The help centre's snackbars: white text on a solid colour, margin 16, corner radius 12.
 import { type SnackbarAction, showSnackbar } from "../../core/framework";
 import { cssColor } from "../../core/theme/color";
-
-const AMBER = 0xffb45309;
-const RED = 0xffdc2626;
-const GREEN = 0xff047857;
+import { DANGER_COLOR, SUCCESS_COLOR, WARNING_COLOR } from "../../core/theme/AppPalette";
 
 function showSolid(
   title: string,
@@ -27,18 +24,18 @@ function showSolid(
 }
 
 export function showHelpError(message: string): void {
-  showSolid("Error", message, RED);
+  showSolid("Error", message, DANGER_COLOR);
 }
 
 export function showHelpNotice(title: string, message: string): void {
-  showSolid(title, message, AMBER);
+  showSolid(title, message, WARNING_COLOR);
 }
 
 /** Five seconds, with a button that copies what could not be opened. */
 export function showUnavailable(title: string, message: string, action: SnackbarAction): void {
-  showSolid(title, message, AMBER, { durationMs: 5000, action });
+  showSolid(title, message, WARNING_COLOR, { durationMs: 5000, action });
 }
 
 export function showCopied(message: string): void {
-  showSolid("Copied", message, GREEN, { position: "bottom", durationMs: 2000 });
+  showSolid("Copied", message, SUCCESS_COLOR, { position: "bottom", durationMs: 2000 });
 }

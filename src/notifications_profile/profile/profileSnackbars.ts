@@ -1,10 +1,11 @@
 // The profile's snackbars: solid colours with white text, at the top unless said otherwise.
 import { showSnackbar } from "../../core/framework";
 import { cssColor, withAlpha } from "../../core/theme/color";
+import { DANGER_COLOR, SUCCESS_COLOR, WARNING_COLOR } from "../../core/theme/AppPalette";
 
-export const PROFILE_RED = 0xffdc2626;
-export const PROFILE_GREEN = 0xff047857;
-export const PROFILE_AMBER = 0xffb45309;
+export const PROFILE_RED = DANGER_COLOR;
+export const PROFILE_GREEN = SUCCESS_COLOR;
+export const PROFILE_AMBER = WARNING_COLOR;
 
 // 90 % of 255.
 const NINETY_PERCENT = 230;

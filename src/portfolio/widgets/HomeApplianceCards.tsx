@@ -9,7 +9,7 @@ import { createContext, type ReactNode, useContext, useLayoutEffect, useRef, use
 import { log } from "../../core/log";
 import type { ApplianceModel } from "../../data/appliances/ApplianceModel";
 import { warrantyStatusColor } from "../../data/appliances/warrantyStatus";
-import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
+import { AppPalette, BRAND_COLOR, INK_COLOR } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
 import { showBottomErrorSnackbar } from "../../core/ui/snackbars";
 import { useEntrance } from "../../core/ui/useEntrance";
@@ -23,7 +23,6 @@ import { brandAndModel, oneLine, RenewChip, RoomAndFamily, ThinProgressBar } fro
 
 export const CARD_HEIGHT = 88;
 const CARD_GAP = 8;
-const STATUS_INK = 0xff0f172a;
 
 /** The page's scrolling view and its content, which the card list measures itself against. */
 export interface HomeScrollArea {
@@ -104,7 +103,7 @@ export const HomeApplianceCard = observer(function HomeApplianceCard(props: {
               borderRadius: "10px",
               fontSize: 9,
               fontWeight: 700,
-              color: cssColor(STATUS_INK),
+              color: cssColor(INK_COLOR),
               bgcolor: cssColor(withAlpha(statusColor, 28)),
               border: `1px solid ${cssColor(withAlpha(statusColor, 170))}`,
             }}

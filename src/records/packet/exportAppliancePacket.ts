@@ -12,11 +12,9 @@ import { ServiceRecord } from "../../data/records/ServiceRecord";
 import { getServiceRecordsForAppliance } from "../../data/records/recordsApi";
 import { buildAppliancePacketPdf, PACKET_FALLBACK_USER_NAME } from "./packetDocument";
 import { openPacketProgress } from "./packetProgress";
+import { DANGER_COLOR, INFO_COLOR } from "../../core/theme/AppPalette";
 
 export const PACKET_FILE_NAME = "brovena-appliance-packet.pdf";
-
-const INFO_BLUE = 0xff0369a1;
-const ERROR_RED = 0xffdc2626;
 
 /** What the export needs of the controller that hosts it (the profile's). */
 export interface PacketExportHost {
@@ -77,7 +75,7 @@ export async function exportAppliancePacket(host: PacketExportHost): Promise<voi
     const appliances = dataList(answer).map((item) => ApplianceModel.fromJson(map(item)));
     if (appliances.length === 0) {
       progress.close();
-      showTopSnackbar("Nothing to Export", "Add an appliance first, then export your data.", INFO_BLUE);
+      showTopSnackbar("Nothing to Export", "Add an appliance first, then export your data.", INFO_COLOR);
       return;
     }
     // One request at a time, in the list's order.
@@ -94,6 +92,10 @@ export async function exportAppliancePacket(host: PacketExportHost): Promise<voi
   } catch (error) {
     progress.close();
     log(`Export failed: ${failureText(error)}`);
-    showTopSnackbar("Export Failed", "Could not generate the appliance packet. Please try again.", ERROR_RED);
+    showTopSnackbar(
+      "Export Failed",
+      "Could not generate the appliance packet. Please try again.",
+      DANGER_COLOR,
+    );
   }
 }

@@ -7,11 +7,11 @@ import { Box, ButtonBase, Divider, IconButton, Typography } from "@mui/material"
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { platform } from "../../core/platform";
-import { AppPalette } from "../../core/theme/AppPalette";
+import { AppPalette, DANGER_COLOR, SUCCESS_COLOR } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha, withOpacity } from "../../core/theme/color";
 import type { ApplianceFormController } from "../ApplianceFormController";
 import { ReceiptReadingProgress } from "../invoice/ReceiptReadingProgress";
-import { BRAND_CSS, ERROR_RED, SUCCESS_GREEN } from "./formLook";
+import { BRAND_CSS } from "./formLook";
 
 export const InvoiceCard = observer(function InvoiceCard(props: {
   controller: ApplianceFormController;
@@ -38,8 +38,8 @@ export const InvoiceCard = observer(function InvoiceCard(props: {
             borderRadius: "8px",
             fontSize: 11,
             fontWeight: 600,
-            color: cssColor(SUCCESS_GREEN),
-            bgcolor: cssColor(withAlpha(SUCCESS_GREEN, 26)),
+            color: cssColor(SUCCESS_COLOR),
+            bgcolor: cssColor(withAlpha(SUCCESS_COLOR, 26)),
           }}
         >
           Recommended
@@ -50,7 +50,7 @@ export const InvoiceCard = observer(function InvoiceCard(props: {
         {controller.hasInvoice ? (
           <>
             <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-              <CheckCircle sx={{ color: cssColor(SUCCESS_GREEN) }} />
+              <CheckCircle sx={{ color: cssColor(SUCCESS_COLOR) }} />
               <Typography
                 sx={{
                   flex: 1,
@@ -70,7 +70,7 @@ export const InvoiceCard = observer(function InvoiceCard(props: {
                 aria-label="Remove invoice"
                 size="small"
                 onClick={() => controller.clearInvoiceSelection()}
-                sx={{ color: cssColor(ERROR_RED) }}
+                sx={{ color: cssColor(DANGER_COLOR) }}
               >
                 <Close fontSize="small" />
               </IconButton>

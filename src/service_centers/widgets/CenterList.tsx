@@ -17,9 +17,8 @@ import {
   useRef,
   useState,
 } from "react";
-import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
+import { AppPalette, BRAND_COLOR, DANGER_COLOR } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
-import { RED } from "../centerSnackbars";
 import type { ServiceCenterModel } from "../models/ServiceCenterModel";
 import { LOAD_FAILED_MESSAGE, type ServiceCenterController } from "../ServiceCenterController";
 import {
@@ -175,7 +174,7 @@ const ErrorState = observer(function ErrorState(props: { controller: ServiceCent
   return (
     <StateBox
       alert
-      icon={circled(<CloudOffOutlined sx={{ fontSize: 48 }} />, RED)}
+      icon={circled(<CloudOffOutlined sx={{ fontSize: 48 }} />, DANGER_COLOR)}
       title={LOAD_FAILED_MESSAGE}
       lines={[c.loadError ?? ""]}
       button="Retry"

@@ -2,12 +2,9 @@
 // success, failure or a notice.
 import { showSnackbar } from "../../../core/framework";
 import { cssColor } from "../../../core/theme/color";
+import { DANGER_COLOR, SUCCESS_COLOR, WARNING_COLOR } from "../../../core/theme/AppPalette";
 
-export const SUCCESS_GREEN = 0xff047857;
-export const FAILURE_RED = 0xffdc2626;
-export const NOTICE_AMBER = 0xffb45309;
-
-const COLORS = { success: SUCCESS_GREEN, failure: FAILURE_RED, notice: NOTICE_AMBER };
+const COLORS = { success: SUCCESS_COLOR, failure: DANGER_COLOR, notice: WARNING_COLOR };
 
 export function showFamilySnackbar(kind: keyof typeof COLORS, title: string, message: string): void {
   showSnackbar({
