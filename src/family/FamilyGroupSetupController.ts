@@ -3,12 +3,12 @@
 import { makeObservable, observable } from "mobx";
 import { ApiService } from "../core/api/ApiService";
 import { ApiException } from "../core/api/exceptions";
-import { type Controller, nav, showSnackbar } from "../core/framework";
+import { type Controller, nav } from "../core/framework";
 import { LocationService } from "../core/location/LocationService";
-import { cssColor, withOpacity } from "../core/theme/color";
+import { withOpacity } from "../core/theme/color";
 import { FormState } from "../core/ui/FormState";
 import { matchIndianState } from "../core/ui/indianStates";
-import { showBottomSnackbar } from "../core/ui/snackbars";
+import { CARD_LOOK, showBottomSnackbar, showSolidSnackbar } from "../core/ui/snackbars";
 import { TextController } from "../core/ui/TextController";
 import { failureMessage } from "../core/values";
 import { familyGroupBody, postFamilyGroup, postFamilyGroupJoin } from "../data/family/familyApi";
@@ -24,15 +24,10 @@ const CREATE_FAILED = "Failed to create family group. Please try again.";
 const JOIN_FAILED = "Failed to join family group. Please check the group ID and try again.";
 
 function bottomNotice(title: string, message: string, color: number): void {
-  showSnackbar({
-    title,
-    message,
+  showSolidSnackbar(title, message, withOpacity(color, 0.9), {
     position: "bottom",
     durationMs: 2000,
-    marginX: 16,
-    marginY: 16,
-    background: cssColor(withOpacity(color, 0.9)),
-    color: "#ffffff",
+    margin: 16,
   });
 }
 
@@ -161,17 +156,12 @@ export class FamilyGroupSetupController implements Controller {
         }),
       );
       if (succeeded(answer)) {
-        showSnackbar({
-          title: "Success",
-          message: `Family group "${typedName}" created successfully!`,
-          position: "top",
-          durationMs: 3000,
-          marginX: 16,
-          marginY: 16,
-          radius: 12,
-          background: cssColor(SUCCESS_COLOR),
-          color: "#ffffff",
-        });
+        showSolidSnackbar(
+          "Success",
+          `Family group "${typedName}" created successfully!`,
+          SUCCESS_COLOR,
+          CARD_LOOK,
+        );
         this.successMessage = "Family group created successfully!";
         this.goToHomeShell();
       } else {

@@ -10,13 +10,13 @@ import { AppPalette, BRAND_COLOR, WARNING_COLOR } from "../core/theme/AppPalette
 import { cssColor, withAlpha } from "../core/theme/color";
 import { PullToRefresh } from "../core/ui/PullToRefresh";
 import { whiteIcon20 } from "../core/ui/sharedActions";
-import { showBottomTinted } from "./centerSnackbars";
 import type { ServiceCenterModel } from "./models/ServiceCenterModel";
 import { ServiceCenterController } from "./ServiceCenterController";
 import { ServiceCenterDetailScreen } from "./ServiceCenterDetailScreen";
 import type { CenterCardActions } from "./widgets/CenterCard";
 import { CenterList } from "./widgets/CenterList";
 import { SearchPanel } from "./widgets/SearchPanel";
+import { showTintedSnackbar } from "../core/ui/snackbars";
 
 /** The centre's own page, pushed directly with the model. */
 export function openCenterDetail(center: ServiceCenterModel): void {
@@ -24,11 +24,11 @@ export function openCenterDetail(center: ServiceCenterModel): void {
 }
 
 export function showBookingSoon(center: ServiceCenterModel): void {
-  showBottomTinted(
+  showTintedSnackbar(
     "Schedule Service",
     `Feature coming soon! You can call ${center.name} directly.`,
     WARNING_COLOR,
-    4000,
+    { durationMs: 4000 },
   );
 }
 

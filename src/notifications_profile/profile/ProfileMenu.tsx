@@ -28,7 +28,6 @@ import { profileHandOvers } from "../handOvers";
 import type { ProfileController } from "../ProfileController";
 import { openNotificationSettingsSheet } from "../settings/NotificationSettingsSheet";
 import { showAboutAppDialog } from "./AboutAppDialog";
-import { PROFILE_RED } from "./profileSnackbars";
 
 interface MenuEntry {
   title: string;
@@ -175,8 +174,8 @@ export function ProfileMenu(props: { controller: ProfileController }): ReactNode
           textTransform: "none",
           fontSize: 16,
           fontWeight: 600,
-          bgcolor: cssColor(PROFILE_RED),
-          "&:hover": { bgcolor: cssColor(PROFILE_RED) },
+          bgcolor: cssColor(DANGER_COLOR),
+          "&:hover": { bgcolor: cssColor(DANGER_COLOR) },
         }}
       >
         Logout

@@ -21,7 +21,7 @@ import {
 import { cssColor } from "../../core/theme/color";
 import { IconOptionRow } from "../../core/ui/IconOptionRow";
 import { SERVICE_CENTER_ROUTE } from "../../data/routes";
-import { showTintedSnackbar } from "../../data/ui/recordSnackbars";
+import { showTintedSnackbar } from "../../core/ui/snackbars";
 
 function OptionRow(props: {
   icon: SvgIconComponent;
@@ -167,7 +167,7 @@ function ServiceSupportSheet(props: { appliance: ApplianceModel; handle: Overlay
           color={SUCCESS_COLOR}
           title="Schedule Service"
           subtitle="Book appointment for repair"
-          onTap={then(() => showTintedSnackbar("info", "Schedule Service", "Feature coming soon!"))}
+          onTap={then(() => showTintedSnackbar("Schedule Service", "Feature coming soon!", INFO_COLOR))}
         />
       </Box>
     </Box>
