@@ -38,7 +38,7 @@ import { ApplianceCardList, ApplianceListCard, cardPaletteVariables } from "./ma
 import { ClearFiltersChip } from "./management/ClearFiltersChip";
 import { confirmDeleteAppliance } from "./management/confirmDeleteAppliance";
 import { FilterMenuChip } from "./management/FilterMenuChip";
-import { PullToRefresh } from "./management/PullToRefresh";
+import { PullToRefresh } from "../core/ui/PullToRefresh";
 import { ADD_APPLIANCE_ROUTE, APPLIANCE_DETAIL_ROUTE } from "../data/routes";
 
 const CARD_GAP = 8;
@@ -399,24 +399,18 @@ export const ApplianceManagementScreen = observer(function ApplianceManagementSc
     body = <LoadErrorState message={controller.loadError} onRetry={() => controller.retryLoad()} />;
   } else {
     body = (
-      <Box
-        ref={scrollRef}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          overscrollBehaviorY: "contain",
-          position: "relative",
-        }}
+      <PullToRefresh
+        scrollRef={scrollRef}
+        onRefresh={() => controller.manualRefresh()}
+        indicatorBackground={AppPalette.surfaceColor}
+        sx={{ flex: 1, minHeight: 0 }}
       >
-        <PullToRefresh scrollRef={scrollRef} onRefresh={() => controller.manualRefresh()}>
-          <SearchPanel controller={controller} wide={wide} />
-          <ApplianceCardList style={cardPaletteVariables()}>
-            <CardList controller={controller} scrollRef={scrollRef} narrow={narrow} wide={wide} />
-          </ApplianceCardList>
-          <Box sx={{ height: 50 }} />
-        </PullToRefresh>
-      </Box>
+        <SearchPanel controller={controller} wide={wide} />
+        <ApplianceCardList style={cardPaletteVariables()}>
+          <CardList controller={controller} scrollRef={scrollRef} narrow={narrow} wide={wide} />
+        </ApplianceCardList>
+        <Box sx={{ height: 50 }} />
+      </PullToRefresh>
     );
   }
   return (
