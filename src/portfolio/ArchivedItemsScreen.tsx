@@ -21,7 +21,6 @@ import {
   MenuItem,
   Typography,
 } from "@mui/material";
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
 import { type KeyboardEvent, type MouseEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { nav, type OverlayHandle, showDialog, useController } from "../core/framework";
@@ -31,6 +30,7 @@ import { platform } from "../core/platform";
 import { AppPalette, BRAND_COLOR, SUCCESS_COLOR, WARNING_COLOR } from "../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../core/theme/color";
 import { categoryIcon } from "../core/ui/categoryIcon";
+import { useWindowedList, WindowedRows } from "../core/ui/windowedList";
 import { ArchivedAppliancesController } from "./ArchivedItemsController";
 import { APPLIANCE_DETAIL_ROUTE } from "../data/routes";
 
@@ -377,9 +377,10 @@ const ArchivedList = observer(function ArchivedList(props: {
   const { controller: c } = props;
   const items = c.filteredAppliances;
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const virtualizer = useVirtualizer({
+  const list = useWindowedList({
     count: items.length,
-    getScrollElement: () => scrollRef.current,
+    scrollElement: () => scrollRef.current,
+    inPage: !c.isLoading && items.length > 0,
     estimateSize: () => ESTIMATED_CARD_HEIGHT,
     getItemKey: (index) => items[index]?.id ?? index,
     overscan: 4,
@@ -397,30 +398,19 @@ const ArchivedList = observer(function ArchivedList(props: {
   if (items.length === 0) return <EmptyArchive />;
   return (
     <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2 }}>
-      <Box sx={{ position: "relative", height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const appliance = items[row.index];
-          return (
-            <Box
-              key={row.key}
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              sx={{
-                position: "absolute",
-                top: 0,
-                left: 0,
-                right: 0,
-                transform: `translateY(${row.start}px)`,
-              }}
-            >
+      <Box sx={{ position: "relative", height: list.virtualizer.getTotalSize() }}>
+        <WindowedRows list={list} measured>
+          {(index) => {
+            const appliance = items[index];
+            return (
               <ArchivedApplianceCard
                 appliance={appliance}
                 onOpen={() => void openArchivedApplianceDetail(c, appliance)}
                 onRestore={() => showRestoreConfirmation(c, appliance)}
               />
-            </Box>
-          );
-        })}
+            );
+          }}
+        </WindowedRows>
       </Box>
     </Box>
   );

@@ -3,7 +3,7 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import { Box, CircularProgress, IconButton, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
 import logoOnPrimaryUrl from "../assets/logos/logo_on_primary.png";
 import { nav, type RouteArgs, useController } from "../core/framework";
 import { AppPalette, BRAND_COLOR, WARNING_COLOR } from "../core/theme/AppPalette";
@@ -107,7 +107,6 @@ function Header(): ReactNode {
 const Body = observer(function Body(props: { controller: ServiceCenterController }): ReactNode {
   const { controller } = props;
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
-  const panelRef = useRef<HTMLDivElement | null>(null);
   // The same handlers for every draw, so the memoised cards stay as they are.
   const actions = useMemo<CenterCardActions>(
     () => ({
@@ -132,15 +131,8 @@ const Body = observer(function Body(props: { controller: ServiceCenterController
       indicatorBackground={AppPalette.surfaceColor}
       sx={{ flex: 1, minHeight: 0 }}
     >
-      <div ref={panelRef}>
-        <SearchPanel controller={controller} />
-      </div>
-      <CenterList
-        controller={controller}
-        actions={actions}
-        scrollElement={scrollElement}
-        aboveRef={panelRef}
-      />
+      <SearchPanel controller={controller} />
+      <CenterList controller={controller} actions={actions} scrollElement={scrollElement} />
       <Box sx={{ height: 80 }} />
     </PullToRefresh>
   );

@@ -286,7 +286,6 @@ export const DetailPage = styled("div")({
   "& .spacer": { flex: 1 },
   "& .spinner": { color: brand },
   "& .tiles": { marginTop: 12, position: "relative" },
-  "& .tileRow": { position: "absolute", top: 0, left: 0, width: "100%" },
   "& .tile": {
     width: "100%",
     paddingLeft: 12,
