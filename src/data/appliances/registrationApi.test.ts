@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ApiService } from "../../core/api/ApiService";
 import { setApiOrigin } from "../../core/api/config";
 import { type StubBackend, startStubBackend } from "../../test/stubBackend";
@@ -16,25 +16,14 @@ afterAll(async () => {
   await stub.close();
 });
 
-beforeEach(() => {
-  stub.requests.length = 0;
-});
-
-/** What the backend was asked, after "?". */
-async function askedQuery(send: () => Promise<unknown>): Promise<string> {
-  await send().catch(() => {});
-  const [request] = stub.requests;
-  return request.slice(request.indexOf("?") + 1);
-}
-
 describe("the catalogue brand search's address", () => {
   it.each([
     ["an empty text", "", null, "q="],
     ["a text with a blank", "Bosch Home", null, "q=Bosch+Home"],
     ["a category", "LG", "7 & 8", "q=LG&category_id=7+%26+8"],
   ])("asks with %s", async (_, text, category, expected) => {
-    const query = await askedQuery(() => getCatalogBrands(new ApiService(), text, category));
-    expect(stub.requests[0]).toMatch(/^GET \/api\/v1\/catalog\/brands\?/);
-    expect(query).toBe(expected);
+    stub.requests.length = 0;
+    await getCatalogBrands(new ApiService(), text, category).catch(() => {});
+    expect(stub.requests).toEqual([`GET /api/v1/catalog/brands?${expected}`]);
   });
 });
