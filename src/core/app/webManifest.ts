@@ -2,9 +2,7 @@
 // icons. The build reads it (vite.config.ts), so it imports nothing that needs a browser or a bundler.
 import type { ManifestOptions } from "vite-plugin-pwa";
 import { cssColor } from "../theme/color";
-import { BRAND_COLOR, WHITE } from "../theme/AppPalette";
-
-/** The brand colour and the light theme's background; its test holds them to the theme. */
+import { BRAND_COLOR, WHITE } from "../theme/palette";
 
 export const webManifest: Partial<ManifestOptions> = {
   name: "Brovena",

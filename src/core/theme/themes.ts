@@ -12,7 +12,7 @@ import {
   DANGER_COLOR,
   INK_COLOR,
   MUTED_GREY,
-} from "./AppPalette";
+} from "./palette";
 import { cssColor } from "./color";
 
 export type ThemeVariant = "light" | "dark";
