@@ -3,18 +3,25 @@
 import { makeObservable, observable } from "mobx";
 import { ApiService } from "../core/api/ApiService";
 import { ApiException } from "../core/api/exceptions";
-import { googleServerClientId } from "../core/api/googleConfig";
 import { type Controller, nav, registry } from "../core/framework";
 import { log } from "../core/log";
-import { type GoogleAccount, platform } from "../core/platform";
+import type { GoogleAccount } from "../core/platform";
 import { AppStorage } from "../core/storage/AppStorage";
 import { FormState } from "../core/ui/FormState";
 import { TextController } from "../core/ui/TextController";
-import { isJsonMap, nowLocal, valueText } from "../core/values";
+import { isJsonMap, nowLocal } from "../core/values";
 import { HOME_ROUTE, SIGNUP_ROUTE } from "../data/routes";
 import { showErrorSnackbar, showSuccessSnackbar, showWarningSnackbar } from "./accountSnackbars";
 import { AuthController } from "../data/session/AuthController";
 import { googleAuthLogin, postAuthLogin, postForgotPassword } from "./authApi";
+import {
+  chooseGoogleAccount,
+  type GoogleRequest,
+  googleClientIdOrSay,
+  googleProviderFailureText,
+  logGoogleFailure,
+  sendGoogleToken,
+} from "./googleSequence";
 import { DeviceInfoService } from "./DeviceInfoService";
 import { openAccountFoundDialog } from "./widgets/AccountFoundDialog";
 import { openResetPasswordDialog } from "./widgets/ResetPasswordDialog";
@@ -30,7 +37,11 @@ const PASSWORD_ACCOUNT = "This email is registered with email/password. Please l
 const RESET_LINK_FAILURE = "Failed to send reset link. Please try again.";
 const NOT_FOUND_PHRASES = ["user not found", "not found", "account does not exist"];
 
-const googleStep = (text: string) => log(`[Google Sign-In] ${text}`);
+const GOOGLE_LOGIN: GoogleRequest = {
+  send: googleAuthLogin,
+  endpoint: "googleAuthLogin",
+  emptyPositionAsNull: false,
+};
 
 /** Whether the backend's words say that no account exists for the Google user. */
 function saysNotFound(message: string): boolean {
@@ -40,25 +51,9 @@ function saysNotFound(message: string): boolean {
 
 /** The text of a failed Google sign-in; null when the backend's refusal means "no such account". */
 function googleFailureText(error: unknown): string | null {
-  const text = `${error}`;
-  if (text.includes("GoogleSignInException")) {
-    googleStep("Detected GoogleSignInException");
-    if (text.includes("canceled")) {
-      googleStep("User canceled the sign-in");
-      return "Google Sign-In was canceled. Please try again.";
-    }
-    if (text.includes("network_error")) {
-      googleStep("Network error occurred");
-      return "Network error. Please check your connection and try again.";
-    }
-    if (text.includes("sign_in_required")) {
-      googleStep("Sign in required");
-      return "Please sign in to continue.";
-    }
-    return GOOGLE_FAILURE;
-  }
+  const providerFailure = googleProviderFailureText("Sign-In", error);
+  if (providerFailure !== null) return providerFailure;
   if (error instanceof ApiException) {
-    googleStep(`API Exception - Status: ${error.statusCode}, Message: ${error.message}`);
     if (error.statusCode === 404) return null;
     const text =
       error.statusCode === 409 && error.message.includes("email/password") ? PASSWORD_ACCOUNT : error.message;
@@ -169,28 +164,14 @@ export class LoginController implements Controller {
    */
   async signInWithGoogle(): Promise<void> {
     if (this.isGoogleLoading) return;
-    const serverClientId = googleServerClientId();
-    if (serverClientId === null) {
-      googleStep("No server client ID is configured");
-      showErrorSnackbar("Google Sign-In Unavailable", "Google Sign-In is not configured for this app.");
-      return;
-    }
+    const serverClientId = googleClientIdOrSay("Sign-In");
+    if (serverClientId === null) return;
     this.isGoogleLoading = true;
     this.clearLoginErrors();
     let account: GoogleAccount | null = null;
     try {
-      googleStep("Step 1: Starting Google Sign-In process");
-      const google = platform.googleSignIn;
-      googleStep("Step 2: Got GoogleSignIn instance");
-      googleStep("Step 3: Initializing with server client ID");
-      await google.initialize({ serverClientId });
-      googleStep("Step 3a: Initialized");
-      googleStep("Step 4: Calling authenticate()...");
-      account = await google.authenticate({ scopeHint: ["email", "profile"] });
-      googleStep("Step 5: ✅ SUCCESS");
-      googleStep(`Step 5: Authentication successful - User: ${account.email}`);
-      const response = await this.sendGoogleLogin(account);
-      googleStep(`Step 16: Parsed response - success: ${response.success}`);
+      account = await chooseGoogleAccount("Sign-In", serverClientId);
+      const { response } = await sendGoogleToken("Sign-In", this.apiService, account, GOOGLE_LOGIN);
       if (!response.success) {
         if (saysNotFound(response.message)) openUserNotFoundDialog(this, account);
         else this.failGoogle("Google Sign-In Failed", response.message);
@@ -205,9 +186,7 @@ export class LoginController implements Controller {
       showSuccessSnackbar("Login Successful", "Welcome back!");
       void nav.offAllNamed(HOME_ROUTE, { isNew: true });
     } catch (error) {
-      googleStep(`ERROR at current step: ${error}`);
-      googleStep(`Error type: ${error instanceof Error ? error.name : typeof error}`);
-      googleStep(`Error details: ${error}`);
+      logGoogleFailure("Sign-In", error);
       const text = googleFailureText(error);
       if (text === null && account) openUserNotFoundDialog(this, account);
       else this.failGoogle("Google Sign-In Error", text ?? GOOGLE_FAILURE);
@@ -277,30 +256,6 @@ export class LoginController implements Controller {
     };
     const answer = await postAuthLogin(this.apiService, body);
     if (!isJsonMap(answer)) throw new TypeError("The login answer is not an object");
-    return AuthResponse.fromJson(answer);
-  }
-
-  // Steps 6 to 15 of the Google sign-in: the body for the backend and its answer.
-  private async sendGoogleLogin(account: GoogleAccount): Promise<AuthResponse> {
-    const storage = new AppStorage();
-    googleStep("Step 6: Getting location data...");
-    const lat = await storage.readValue("lat");
-    const long = await storage.readValue("long");
-    googleStep(`Step 7: Got location - lat: ${lat}, long: ${long}`);
-    googleStep("Step 8: Getting device info...");
-    const deviceInfo = await new DeviceInfoService().getDeviceInfo();
-    googleStep(`Step 9: Got device info: ${valueText(deviceInfo)}`);
-    googleStep("Step 10: Getting authentication token...");
-    const authentication = await account.authentication();
-    googleStep("Step 11: Got auth token");
-    const idToken = authentication.idToken;
-    googleStep("Step 12: Extracted idToken");
-    const body = { id_token: idToken, device_info: JSON.stringify(deviceInfo), lat, long };
-    googleStep("Step 13: Prepared request data");
-    googleStep("Step 14: Calling backend googleAuthLogin...");
-    const answer = await googleAuthLogin(this.apiService, body);
-    googleStep("Step 15: Backend response received");
-    if (!isJsonMap(answer)) throw new TypeError("The Google login answer is not an object");
     return AuthResponse.fromJson(answer);
   }
 

@@ -8,7 +8,7 @@ import { type ReactNode, useState } from "react";
 import googleUrl from "../assets/logos/google.png";
 import logoUrl from "../assets/logos/logo.png";
 import { useController } from "../core/framework";
-import { AppPalette, BRAND_COLOR } from "../core/theme/AppPalette";
+import { ACCENT_TEAL, AppPalette, BRAND_COLOR } from "../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../core/theme/color";
 import { AppTextButton } from "../core/ui/AppTextButton";
 import { AppTextField } from "../core/ui/AppTextField";
@@ -152,7 +152,7 @@ export const LoginScreen = observer(function LoginScreen(): ReactNode {
         bgcolor: cssColor(AppPalette.backgroundColor),
         backgroundImage: [
           `radial-gradient(circle at 100% 0%, ${tint(BRAND_COLOR, 18)}, transparent 45%)`,
-          `radial-gradient(circle at 0% 100%, ${tint(0xff06d6a0, 22)}, transparent 40%)`,
+          `radial-gradient(circle at 0% 100%, ${tint(ACCENT_TEAL, 22)}, transparent 40%)`,
         ].join(", "),
         overflowY: "auto",
       }}

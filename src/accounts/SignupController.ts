@@ -1,22 +1,28 @@
 // The three-step sign-up: credentials (or a Google account), profile, phone; then the new account.
 import { makeObservable, observable, observableRef, reaction } from "mobx";
 import { ApiService } from "../core/api/ApiService";
-import { googleServerClientId } from "../core/api/googleConfig";
 import { ApiException, NetworkException } from "../core/api/exceptions";
 import type { UploadFile } from "../core/api/uploadFile";
 import { type Controller, nav, type OverlayHandle, type RouteArgs, registry } from "../core/framework";
 import { log } from "../core/log";
 import { platform } from "../core/platform";
-import { GoogleSignInException } from "../core/platform/googleSignIn";
 import { AppStorage } from "../core/storage/AppStorage";
 import { FormState } from "../core/ui/FormState";
 import { TextController } from "../core/ui/TextController";
-import { isJsonMap, type JsonMap, valueText } from "../core/values";
+import { flagOf, isJsonMap, type JsonMap, valueText } from "../core/values";
 import { SIGNUP_ROUTE } from "../data/routes";
 import { validateEmailField, validateNameField } from "../data/users/validators";
 import { showErrorSnackbar, showSignupSuccessSnackbar } from "./accountSnackbars";
 import { AuthController } from "../data/session/AuthController";
 import { googleAuthSignup, postCheckEmail, postRegisterUser } from "./authApi";
+import {
+  chooseGoogleAccount,
+  type GoogleRequest,
+  googleClientIdOrSay,
+  googleProviderFailureText,
+  logGoogleFailure,
+  sendGoogleToken,
+} from "./googleSequence";
 import { deviceInfoForRegistration } from "./DeviceInfoService";
 import { googlePasswordMarker } from "./googlePasswordMarker";
 import { accountsHandOvers } from "./handOvers";
@@ -32,7 +38,11 @@ const SUCCESS_DIALOG_MS = 3000;
 const CREATION_FAILED = "Account creation failed. Please try again.";
 const NO_INTERNET = "No internet connection. Please check your network.";
 const GOOGLE_FAILED = "Google Sign-Up failed. Please try again.";
-const GOOGLE_LOG = "[Google Sign-Up]";
+const GOOGLE_SIGNUP: GoogleRequest = {
+  send: googleAuthSignup,
+  endpoint: "googleAuthSignup",
+  emptyPositionAsNull: true,
+};
 
 /** The text of a failed registration request. */
 export function registrationFailureText(error: unknown): string {
@@ -43,22 +53,8 @@ export function registrationFailureText(error: unknown): string {
 
 /** The text of a failed Google sign-up; the sign-in's own failures are told apart by their codes. */
 export function googleSignupFailureText(error: unknown): string {
-  if (error instanceof GoogleSignInException || `${error}`.includes("GoogleSignInException")) {
-    const text = `${error}`;
-    if (text.includes("canceled")) {
-      log(`${GOOGLE_LOG} User canceled the sign-up`);
-      return "Google Sign-Up was canceled. Please try again.";
-    }
-    if (text.includes("network_error")) {
-      log(`${GOOGLE_LOG} Network error occurred`);
-      return "Network error. Please check your connection and try again.";
-    }
-    if (text.includes("sign_in_required")) {
-      log(`${GOOGLE_LOG} Sign in required`);
-      return "Please sign in to continue.";
-    }
-    return GOOGLE_FAILED;
-  }
+  const providerFailure = googleProviderFailureText("Sign-Up", error);
+  if (providerFailure !== null) return providerFailure;
   if (error instanceof ApiException) {
     if (error.statusCode === 409 && error.message.includes("email/password")) {
       return "This email is already registered with email/password. Please login instead.";
@@ -67,11 +63,6 @@ export function googleSignupFailureText(error: unknown): string {
   }
   if (error instanceof NetworkException) return NO_INTERNET;
   return GOOGLE_FAILED;
-}
-
-/** true or the number 1. */
-function isSet(value: unknown): boolean {
-  return value === true || value === 1;
 }
 
 function readResponse(answer: unknown, what: string): AuthResponse {
@@ -328,48 +319,13 @@ export class SignupController implements Controller {
 
   async signUpWithGoogle(): Promise<void> {
     if (this.isGoogleLoading) return;
-    const serverClientId = googleServerClientId();
-    if (serverClientId === null) {
-      showErrorSnackbar("Google Sign-In Unavailable", "Google Sign-In is not configured for this app.");
-      return;
-    }
+    const serverClientId = googleClientIdOrSay("Sign-Up");
+    if (serverClientId === null) return;
     this.isGoogleLoading = true;
     this.clearSignupMessages();
-    const step = (text: string) => log(`${GOOGLE_LOG} ${text}`);
     try {
-      step("Step 1: Starting Google Sign-Up process");
-      const google = platform.googleSignIn;
-      step("Step 2: Got GoogleSignIn instance");
-      step("Step 3: Initializing with server client ID");
-      await google.initialize({ serverClientId });
-      step("Step 3a: Initialized");
-      step("Step 4: Calling authenticate()...");
-      const account = await google.authenticate({ scopeHint: ["email", "profile"] });
-      step("Step 5: ✅ SUCCESS");
-      step(`Step 5: Authentication successful - User: ${account.email}`);
-      step("Step 6: Getting location data...");
-      const lat = await this.storage.readValue("lat");
-      const long = await this.storage.readValue("long");
-      step(`Step 7: Got location - lat: ${lat}, long: ${long}`);
-      step("Step 8: Getting device info...");
-      const deviceInfo = await deviceInfoForRegistration();
-      step(`Step 9: Got device info: ${valueText(deviceInfo)}`);
-      step("Step 10: Getting authentication token...");
-      const { idToken } = await account.authentication();
-      step("Step 11: Got auth token");
-      step("Step 12: Extracted idToken");
-      const body = {
-        id_token: idToken,
-        device_info: JSON.stringify(deviceInfo),
-        lat: nullWhenEmpty(lat),
-        long: nullWhenEmpty(long),
-      };
-      step("Step 13: Prepared request data");
-      step("Step 14: Calling backend googleAuthSignup...");
-      const answer = await googleAuthSignup(this.apiService, body);
-      step("Step 15: Backend response received");
-      const response = readResponse(answer, "Google sign-up");
-      step(`Step 16: Parsed response - success: ${response.success}`);
+      const account = await chooseGoogleAccount("Sign-Up", serverClientId);
+      const { idToken, response } = await sendGoogleToken("Sign-Up", this.apiService, account, GOOGLE_SIGNUP);
       if (!response.success) {
         this.fail("Google Sign-Up Failed", response.message);
         return;
@@ -383,13 +339,8 @@ export class SignupController implements Controller {
       this.rememberEmail(account.email);
       this.currentStep += 1;
     } catch (error) {
-      step(`ERROR at current step: ${error}`);
-      step(`Error type: ${error instanceof Error ? error.name : typeof error}`);
-      step(`Error details: ${error}`);
-      if (error instanceof ApiException) {
-        step(`API Exception - Status: ${error.statusCode}, Message: ${error.message}`);
-        if (error.statusCode === 409) openAccountExistsDialog();
-      }
+      logGoogleFailure("Sign-Up", error);
+      if (error instanceof ApiException && error.statusCode === 409) openAccountExistsDialog();
       this.fail("Google Sign-Up Error", googleSignupFailureText(error));
     } finally {
       this.isGoogleLoading = false;
@@ -482,7 +433,7 @@ export class SignupController implements Controller {
 function accountMethodHint(data: JsonMap): string {
   const methods = data.authMethods;
   if (!isJsonMap(methods)) throw new TypeError("The e-mail check answer names no sign-in methods");
-  if (isSet(methods.hasGoogleAuth)) return " Please use Google Sign-In.";
-  if (isSet(methods.hasPasswordAuth)) return " Please login instead.";
+  if (flagOf(methods.hasGoogleAuth)) return " Please use Google Sign-In.";
+  if (flagOf(methods.hasPasswordAuth)) return " Please login instead.";
   return "";
 }

@@ -3,7 +3,7 @@ import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useContext } from "react";
 import { EntryContext, nav, type RouteArgs, useController } from "../core/framework";
-import { AppPalette, BRAND_COLOR } from "../core/theme/AppPalette";
+import { ACCENT_TEAL, AppPalette, BRAND_COLOR } from "../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../core/theme/color";
 import { riseIn, useEntrance } from "../core/ui/useEntrance";
 import { SignupController } from "./SignupController";
@@ -35,7 +35,7 @@ export const SignupScreen = observer(function SignupScreen({ args }: { args?: Ro
         bgcolor: cssColor(AppPalette.backgroundColor),
         backgroundImage: [
           `radial-gradient(circle at 0% 0%, ${tint(BRAND_COLOR, 16)}, transparent 45%)`,
-          `radial-gradient(circle at 100% 100%, ${tint(0xff06d6a0, 20)}, transparent 40%)`,
+          `radial-gradient(circle at 100% 100%, ${tint(ACCENT_TEAL, 20)}, transparent 40%)`,
         ].join(", "),
       }}
     >

@@ -5,12 +5,13 @@
 import { when } from "mobx";
 import { HOME_ROUTE } from "../data/routes";
 import { AuthController } from "../data/session/AuthController";
-import { nav, registry, showSnackbar } from "../core/framework";
+import { nav, registry } from "../core/framework";
 import { log } from "../core/log";
 import { platform } from "../core/platform";
-import { cssColor } from "../core/theme/color";
 import { failureText } from "../core/values";
 import { isFromInvitationSite } from "../data/family/invitationLinks";
+import { MATERIAL_ORANGE, MATERIAL_RED } from "../core/theme/AppPalette";
+import { showSolidSnackbar } from "../core/ui/snackbars";
 
 const INVITATION_PATHS = new Set(["/family/join", "/family/invite"]);
 
@@ -24,12 +25,6 @@ export function redactLink(link: string): string {
     return link.replace(/([?&]code=)[^&#]*/g, "$1***");
   }
 }
-
-function topSnackbar(title: string, message: string, argb: number, durationMs: number): void {
-  showSnackbar({ title, message, position: "top", background: cssColor(argb), color: "#ffffff", durationMs });
-}
-
-const RED = 0xfff44336;
 
 function signedIn(): boolean {
   return registry.isRegistered(AuthController) && registry.find(AuthController).isAuthenticated;
@@ -102,7 +97,7 @@ export class DeepLinkService {
     // A link from anywhere but the invitation site is never held nor shown as an invitation.
     if (url === null || !isFromInvitationSite(url)) {
       log("Deep link from an unknown site ignored");
-      topSnackbar("Unknown Link", "This link is not supported by the app", RED, 3000);
+      showSolidSnackbar("Unknown Link", "This link is not supported by the app", MATERIAL_RED);
       return;
     }
     if (!signedIn()) {
@@ -115,13 +110,15 @@ export class DeepLinkService {
       return;
     }
     log(`Unknown deep link path: ${url.pathname}`);
-    topSnackbar("Unknown Link", "This link is not supported by the app", RED, 3000);
+    showSolidSnackbar("Unknown Link", "This link is not supported by the app", MATERIAL_RED);
   }
 
   storePendingLink(link: string): void {
     log(`Storing deep link for later: ${redactLink(link)}`);
     this.pendingLink = link;
-    topSnackbar("Invitation Received", "Please log in to join the family group", 0xffff9800, 4000);
+    showSolidSnackbar("Invitation Received", "Please log in to join the family group", MATERIAL_ORANGE, {
+      durationMs: 4000,
+    });
   }
 
   /**
@@ -147,7 +144,7 @@ export class DeepLinkService {
     const code = url.searchParams.get("code");
     if (!code) {
       log("Invalid family invitation: missing code");
-      topSnackbar("Invalid Invitation", "This invitation link is invalid or expired", RED, 3000);
+      showSolidSnackbar("Invalid Invitation", "This invitation link is invalid or expired", MATERIAL_RED);
       return;
     }
     log("Processing family invitation");

@@ -3,12 +3,12 @@
 import { makeObservable, observable } from "mobx";
 import { ApiService } from "../core/api/ApiService";
 import { ApiException } from "../core/api/exceptions";
-import { type Controller, nav, showSnackbar } from "../core/framework";
+import { type Controller, nav } from "../core/framework";
 import { LocationService } from "../core/location/LocationService";
-import { cssColor, withOpacity } from "../core/theme/color";
+import { withOpacity } from "../core/theme/color";
 import { FormState } from "../core/ui/FormState";
 import { matchIndianState } from "../core/ui/indianStates";
-import { showBottomSnackbar } from "../core/ui/snackbars";
+import { CARD_LOOK, showBottomSnackbar, showSolidSnackbar } from "../core/ui/snackbars";
 import { TextController } from "../core/ui/TextController";
 import { failureMessage } from "../core/values";
 import { familyGroupBody, postFamilyGroup, postFamilyGroupJoin } from "../data/family/familyApi";
@@ -18,23 +18,16 @@ import { fillCityStateFromPincode } from "../data/address/pincodeFill";
 import type { PlaceDetails } from "../data/address/placeDetails";
 import { HOME_ROUTE } from "../data/routes";
 import { validateFamilyName, validateGroupId, validateSetupPincode } from "./setup/setupValidators";
+import { DANGER_COLOR, SUCCESS_COLOR, WARNING_COLOR } from "../core/theme/AppPalette";
 
-const GREEN = 0xff047857;
-const RED = 0xffdc2626;
-const AMBER = 0xffb45309;
 const CREATE_FAILED = "Failed to create family group. Please try again.";
 const JOIN_FAILED = "Failed to join family group. Please check the group ID and try again.";
 
 function bottomNotice(title: string, message: string, color: number): void {
-  showSnackbar({
-    title,
-    message,
+  showSolidSnackbar(title, message, withOpacity(color, 0.9), {
     position: "bottom",
     durationMs: 2000,
-    marginX: 16,
-    marginY: 16,
-    background: cssColor(withOpacity(color, 0.9)),
-    color: "#ffffff",
+    margin: 16,
   });
 }
 
@@ -163,17 +156,12 @@ export class FamilyGroupSetupController implements Controller {
         }),
       );
       if (succeeded(answer)) {
-        showSnackbar({
-          title: "Success",
-          message: `Family group "${typedName}" created successfully!`,
-          position: "top",
-          durationMs: 3000,
-          marginX: 16,
-          marginY: 16,
-          radius: 12,
-          background: cssColor(GREEN),
-          color: "#ffffff",
-        });
+        showSolidSnackbar(
+          "Success",
+          `Family group "${typedName}" created successfully!`,
+          SUCCESS_COLOR,
+          CARD_LOOK,
+        );
         this.successMessage = "Family group created successfully!";
         this.goToHomeShell();
       } else {
@@ -221,7 +209,7 @@ export class FamilyGroupSetupController implements Controller {
   pressAutoFill(): void {
     const text = this.pincodeController.text;
     if (text.length === 6) void this.autoFillFromPincode(text);
-    else bottomNotice("Invalid Pincode", "Enter 6-digit pincode first", RED);
+    else bottomNotice("Invalid Pincode", "Enter 6-digit pincode first", DANGER_COLOR);
   }
 
   autoFillFromPincode(pincode: string): Promise<void> {
@@ -231,7 +219,7 @@ export class FamilyGroupSetupController implements Controller {
       },
       setCity: (city) => this.cityController.set(city),
       setState: (state) => this.takeState(state),
-      notify: (title, message, found) => bottomNotice(title, message, found ? GREEN : AMBER),
+      notify: (title, message, found) => bottomNotice(title, message, found ? SUCCESS_COLOR : WARNING_COLOR),
     });
   }
 

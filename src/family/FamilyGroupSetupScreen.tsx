@@ -10,7 +10,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import logoOnPrimaryUrl from "../assets/logos/logo_on_primary.png";
 import { useController } from "../core/framework";
-import { AppPalette, BRAND_COLOR } from "../core/theme/AppPalette";
+import { ACCENT_TEAL, AppPalette, BRAND_COLOR, BRAND_SOFT, SUCCESS_COLOR } from "../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../core/theme/color";
 import { AppCard } from "../core/ui/AppCard";
 import { AppTextButton } from "../core/ui/AppTextButton";
@@ -20,13 +20,13 @@ import { SecondaryButton } from "../core/ui/SecondaryButton";
 import { whiteIcon20 } from "../core/ui/sharedActions";
 import { fadeIn, riseIn, useEntrance } from "../core/ui/useEntrance";
 import { FamilyGroupSetupController } from "./FamilyGroupSetupController";
-import { CreateFields, JoinFields, SETUP_GREEN } from "./setup/SetupFields";
+import { CreateFields, JoinFields } from "./setup/SetupFields";
 
 const OVERSHOOT = "cubic-bezier(0.175, 0.885, 0.32, 1.275)";
 const welcomeEntrance = riseIn(30, 800, OVERSHOOT);
 const formEntrance = riseIn(50, 800, OVERSHOOT);
 const modeFade = fadeIn(300, "ease-in-out");
-const green = cssColor(SETUP_GREEN);
+const green = cssColor(SUCCESS_COLOR);
 
 function Logo(): ReactNode {
   const [broken, setBroken] = useState(false);
@@ -77,8 +77,8 @@ function ModeCard(props: {
         flexDirection: "column",
         borderRadius: "16px",
         color: green,
-        bgcolor: cssColor(withAlpha(SETUP_GREEN, props.current ? 30 : 20)),
-        border: `${props.current ? 2 : 1}px solid ${cssColor(withAlpha(SETUP_GREEN, props.current ? 160 : 60))}`,
+        bgcolor: cssColor(withAlpha(SUCCESS_COLOR, props.current ? 30 : 20)),
+        border: `${props.current ? 2 : 1}px solid ${cssColor(withAlpha(SUCCESS_COLOR, props.current ? 160 : 60))}`,
       }}
     >
       <Icon sx={{ fontSize: 28 }} />
@@ -194,8 +194,8 @@ export const FamilyGroupSetupScreen = observer(function FamilyGroupSetupScreen()
         minHeight: "100dvh",
         boxSizing: "border-box",
         background: `linear-gradient(135deg, ${cssColor(withAlpha(BRAND_COLOR, 10))}, ${cssColor(
-          withAlpha(0xff06d6a0, 15),
-        )}, ${cssColor(withAlpha(0xff362d50, 5))})`,
+          withAlpha(ACCENT_TEAL, 15),
+        )}, ${cssColor(withAlpha(BRAND_SOFT, 5))})`,
         pt: "env(safe-area-inset-top)",
         pb: "env(safe-area-inset-bottom)",
       }}

@@ -3,19 +3,17 @@ import WifiOffRounded from "@mui/icons-material/WifiOffRounded";
 import { Button } from "@mui/material";
 import type { ReactNode } from "react";
 import { type OverlayHandle, showDialog } from "../core/framework";
-import { BRAND_COLOR } from "../core/theme/AppPalette";
+import { BRAND_COLOR, DANGER_COLOR } from "../core/theme/AppPalette";
 import { cssColor } from "../core/theme/color";
 import { CenteredDialogBody } from "../core/ui/dialogFrames";
 import { Notice } from "./widgets/Notice";
-
-const RED = 0xffdc2626;
 
 function NoInternet(props: { feature: string; handle: OverlayHandle }): ReactNode {
   return (
     <CenteredDialogBody>
       <Notice
         icon={WifiOffRounded}
-        color={RED}
+        color={DANGER_COLOR}
         title="No Internet Connection"
         text={`${props.feature} requires an internet connection. Please check your connection and try again.`}
       />

@@ -16,7 +16,8 @@ import {
   putNotificationRead,
   putNotificationsReadAll,
 } from "./notificationsApi";
-import { showErrorSnackbar, showSuccessSnackbar } from "./notificationSnackbars";
+import { showSolidSnackbar } from "../core/ui/snackbars";
+import { DANGER_COLOR, SUCCESS_COLOR } from "../core/theme/AppPalette";
 
 export const NOTIFICATION_FILTERS = [ALL_FILTER, "warranty", "reminder", "update", "alert"] as const;
 
@@ -92,7 +93,7 @@ export class NotificationController implements Controller {
         log(`A superseded notifications load failed: ${failureText(error)}`);
         return;
       }
-      showErrorSnackbar(`Failed to load notifications: ${failureMessage(error)}`);
+      showSolidSnackbar("Error", `Failed to load notifications: ${failureMessage(error)}`, DANGER_COLOR);
     } finally {
       // A newer load owns the flag until its own answer.
       if (generation === this.listGeneration) this.isLoading = false;
@@ -123,7 +124,7 @@ export class NotificationController implements Controller {
         return;
       }
       this.currentPage -= 1;
-      showErrorSnackbar(`Failed to load more notifications: ${failureMessage(error)}`);
+      showSolidSnackbar("Error", `Failed to load more notifications: ${failureMessage(error)}`, DANGER_COLOR);
     } finally {
       // A newer load has cleared it already and may have started its own further page.
       if (generation === this.listGeneration) this.isLoadingMore = false;
@@ -169,7 +170,11 @@ export class NotificationController implements Controller {
       this.notifications = list;
       this.lowerUnreadCount();
     } catch (error) {
-      showErrorSnackbar(`Failed to mark notification as read: ${failureMessage(error)}`);
+      showSolidSnackbar(
+        "Error",
+        `Failed to mark notification as read: ${failureMessage(error)}`,
+        DANGER_COLOR,
+      );
     }
   }
 
@@ -180,11 +185,15 @@ export class NotificationController implements Controller {
       if (answer === null || !succeeded(answer)) return;
       this.notifications = this.notifications.map((n) => (n.isRead ? n : n.markedAsRead()));
       if (filter === ALL_FILTER) this.unreadCount = 0;
-      showSuccessSnackbar("All notifications marked as read");
+      showSolidSnackbar("Success", "All notifications marked as read", SUCCESS_COLOR);
       // Only that type was marked on the server; the device keeps no per-type counts, so ask again.
       if (filter !== ALL_FILTER) await this.loadUnreadCount();
     } catch (error) {
-      showErrorSnackbar(`Failed to mark all notifications as read: ${failureMessage(error)}`);
+      showSolidSnackbar(
+        "Error",
+        `Failed to mark all notifications as read: ${failureMessage(error)}`,
+        DANGER_COLOR,
+      );
     }
   }
 
@@ -196,9 +205,9 @@ export class NotificationController implements Controller {
       const removed = this.notifications.find((n) => n.id === id);
       this.notifications = this.notifications.filter((n) => n.id !== id);
       if (removed && !removed.isRead) this.lowerUnreadCount();
-      showSuccessSnackbar("Notification deleted");
+      showSolidSnackbar("Success", "Notification deleted", SUCCESS_COLOR);
     } catch (error) {
-      showErrorSnackbar(`Failed to delete notification: ${failureMessage(error)}`);
+      showSolidSnackbar("Error", `Failed to delete notification: ${failureMessage(error)}`, DANGER_COLOR);
     }
   }
 

@@ -5,7 +5,7 @@ import ArrowBack from "@mui/icons-material/ArrowBack";
 import DoneAll from "@mui/icons-material/DoneAll";
 import NotificationsNone from "@mui/icons-material/NotificationsNone";
 import { Box, CircularProgress, IconButton, Typography } from "@mui/material";
-import { measureElement, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { measureElement } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useCallback, useMemo, useRef, useState } from "react";
 import { nav, useController } from "../core/framework";
@@ -13,6 +13,7 @@ import { AppPalette, BRAND_COLOR } from "../core/theme/AppPalette";
 import { cssColor, withOpacity } from "../core/theme/color";
 import { EndOfScroll } from "../core/ui/EndOfScroll";
 import { PullToRefresh } from "../core/ui/PullToRefresh";
+import { type ListVirtualizer, useWindowedList, WindowedRows } from "../core/ui/windowedList";
 import { NotificationController } from "./NotificationController";
 import type { NotificationModel } from "./models/NotificationModel";
 import { ALL_FILTER } from "./notificationsApi";
@@ -222,16 +223,19 @@ const CardRows = observer(function CardRows(props: {
   const getItemKey = useCallback((index: number) => items[index]?.id ?? index, [items]);
   const tallest = useRef(MIN_ESTIMATED_CARD_HEIGHT);
   const measureRow = useCallback(
-    (element: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLDivElement, Element>) => {
+    (element: Element, entry: ResizeObserverEntry | undefined, v: ListVirtualizer) => {
       const size = measureElement(element, entry, v);
       if (size > tallest.current) tallest.current = size;
       return size;
     },
     [],
   );
-  const virtualizer = useVirtualizer({
+  const list = useWindowedList({
     count: items.length,
-    getScrollElement: () => scrollElement,
+    scrollElement: () => scrollElement,
+    inPage: true,
+    // Below the filter chips, which keep their height.
+    offset: CHIP_ROW_HEIGHT,
     estimateSize: () => tallest.current,
     measureElement: measureRow,
     getItemKey,
@@ -239,30 +243,18 @@ const CardRows = observer(function CardRows(props: {
     gap: CARD_GAP,
     paddingStart: LIST_PADDING,
     paddingEnd: LIST_PADDING,
-    scrollMargin: CHIP_ROW_HEIGHT,
   });
   return (
     <div
       className="rows"
       data-count={items.length}
-      style={{ position: "relative", height: virtualizer.getTotalSize(), contain: "size layout paint" }}
+      style={{ position: "relative", height: list.virtualizer.getTotalSize(), contain: "size layout paint" }}
     >
-      {virtualizer.getVirtualItems().map((row) => {
-        const n = items[row.index];
-        return (
-          // Rows are kept by their place in the list: the server may send one notification on two pages.
-          <div
-            key={row.index}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            style={{
-              position: "absolute",
-              top: 0,
-              left: LIST_PADDING,
-              right: LIST_PADDING,
-              transform: `translateY(${row.start - CHIP_ROW_HEIGHT}px)`,
-            }}
-          >
+      {/* Rows are kept by their place in the list: the server may send one notification on two pages. */}
+      <WindowedRows list={list} measured keyByPlace inset={LIST_PADDING}>
+        {(index) => {
+          const n = items[index];
+          return (
             <NotificationCard
               notification={n}
               timeAgo={c.formatTimeAgo(n.createdAt)}
@@ -270,9 +262,9 @@ const CardRows = observer(function CardRows(props: {
               onAction={handlers.onAction}
               onRemove={handlers.onRemove}
             />
-          </div>
-        );
-      })}
+          );
+        }}
+      </WindowedRows>
     </div>
   );
 });

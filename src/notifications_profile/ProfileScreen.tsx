@@ -6,13 +6,12 @@ import { Box, Button } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useState } from "react";
 import { registry, useController } from "../core/framework";
-import { AppPalette, BRAND_COLOR, gradientCss } from "../core/theme/AppPalette";
+import { AppPalette, BRAND_COLOR, DANGER_COLOR, gradientCss } from "../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../core/theme/color";
 import { PullToRefresh } from "../core/ui/PullToRefresh";
 import { EditProfileForm } from "./profile/EditProfileForm";
 import { ProfileCard } from "./profile/ProfileCard";
 import { ProfileMenu } from "./profile/ProfileMenu";
-import { PROFILE_RED } from "./profile/profileSnackbars";
 import { ProfileController } from "./ProfileController";
 import { PageHeaderRow, PageLoadingView } from "./widgets/PageHeader";
 
@@ -33,8 +32,8 @@ const EditToggle = observer(function EditToggle(props: { controller: ProfileCont
         textTransform: "none",
         fontWeight: 600,
         color: WHITE,
-        bgcolor: editing ? cssColor(PROFILE_RED) : cssColor(withAlpha(0xffffffff, 51)),
-        "&:hover": { bgcolor: editing ? cssColor(PROFILE_RED) : cssColor(withAlpha(0xffffffff, 64)) },
+        bgcolor: editing ? cssColor(DANGER_COLOR) : cssColor(withAlpha(0xffffffff, 51)),
+        "&:hover": { bgcolor: editing ? cssColor(DANGER_COLOR) : cssColor(withAlpha(0xffffffff, 64)) },
       }}
     >
       {editing ? "Cancel" : "Edit"}

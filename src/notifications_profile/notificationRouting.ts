@@ -2,12 +2,12 @@
 // waiting. An appliance is opened from the home screen's appliances, as the home screen opens one.
 import { nav } from "../core/framework";
 import { log } from "../core/log";
-import { showBottomErrorSnackbar } from "../core/ui/snackbars";
+import { showBottomErrorSnackbar, showSolidSnackbar } from "../core/ui/snackbars";
 import { homeController } from "../data/homeShell";
 import { FAMILY_ROUTE, SERVICE_CENTER_ROUTE, WARRANTY_TRACKER_ROUTE } from "../data/routes";
 import type { NotificationController } from "./NotificationController";
 import { type NotificationModel, notificationTypeOf } from "./models/NotificationModel";
-import { showBrandSnackbar } from "./notificationSnackbars";
+import { BRAND_COLOR } from "../core/theme/AppPalette";
 
 function openAppliance(applianceId: string): void {
   const home = homeController();
@@ -58,14 +58,14 @@ export function onNotificationAction(controller: NotificationController, n: Noti
       openRoute(SERVICE_CENTER_ROUTE);
       break;
     case "Update Now":
-      showBrandSnackbar("App Update", "Redirecting to app store...");
+      showSolidSnackbar("App Update", "Redirecting to app store...", BRAND_COLOR);
       break;
     case "Renew Now":
     case "View Options":
       openRoute(WARRANTY_TRACKER_ROUTE);
       break;
     case "Upload":
-      showBrandSnackbar("Upload", "Opening file picker...");
+      showSolidSnackbar("Upload", "Opening file picker...", BRAND_COLOR);
       break;
     case "View Family":
       openRoute(FAMILY_ROUTE);

@@ -13,11 +13,10 @@ import {
   reaction,
 } from "mobx";
 import { ApiService } from "../core/api/ApiService";
-import { type Controller, nav, registry, type RouteArgs, showSnackbar } from "../core/framework";
+import { type Controller, nav, registry, type RouteArgs } from "../core/framework";
 import { log } from "../core/log";
 import type { ApplianceModel } from "../data/appliances/ApplianceModel";
-import { cssColor, withAlpha } from "../core/theme/color";
-import { showBottomErrorSnackbar } from "../core/ui/snackbars";
+import { showBottomErrorSnackbar, showTintedSnackbar } from "../core/ui/snackbars";
 import { TextController } from "../core/ui/TextController";
 import { failureText, type JsonMap } from "../core/values";
 import { scanBarcode } from "../data/ui/BarcodeScannerScreen";
@@ -27,11 +26,11 @@ import { modelOf, optionList, passes, searchTest } from "./management/applianceM
 import { openCodeLookupProgress, openNoMatchingApplianceDialog } from "./management/scanDialogs";
 import { ADD_APPLIANCE_ROUTE, ADD_SERVICE_RECORD_ROUTE } from "../data/routes";
 import { findApplianceByCode } from "../data/appliances/portfolioApi";
+import { DANGER_COLOR } from "../core/theme/AppPalette";
 
 export type ListFilterKey = "status" | "category" | "room" | "family";
 
 const STATUS_OPTIONS = ["All", "Active", "Expired", "Expiring Soon"] as const;
-const ERROR_RED = 0xffdc2626;
 
 function routeArgument(args: RouteArgs, key: string): unknown {
   if (typeof args !== "object" || args === null) return undefined;
@@ -290,13 +289,7 @@ export class ApplianceManagementController implements Controller {
       if (!deleted) return false;
       // The store's watchers have removed it already; this covers a list that the store doesn't hold.
       this.allAppliances = this.allAppliances.filter((m) => m.id !== appliance.id);
-      showSnackbar({
-        title: "Deleted",
-        message: `${appliance.name} has been deleted`,
-        position: "bottom",
-        background: cssColor(withAlpha(ERROR_RED, 26)),
-        color: cssColor(ERROR_RED),
-      });
+      showTintedSnackbar("Deleted", `${appliance.name} has been deleted`, DANGER_COLOR);
       return true;
     } finally {
       this.deletingIds.delete(appliance.id);

@@ -16,7 +16,7 @@ import {
   Typography,
   useMediaQuery,
 } from "@mui/material";
-import { measureElement, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { measureElement } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
 import {
   type ReactNode,
@@ -26,7 +26,6 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
-  useState,
 } from "react";
 import { nav, type RouteArgs, useController } from "../core/framework";
 import type { ApplianceModel } from "../data/appliances/ApplianceModel";
@@ -38,7 +37,8 @@ import { ApplianceCardList, ApplianceListCard, cardPaletteVariables } from "./ma
 import { ClearFiltersChip } from "./management/ClearFiltersChip";
 import { confirmDeleteAppliance } from "./management/confirmDeleteAppliance";
 import { FilterMenuChip } from "./management/FilterMenuChip";
-import { PullToRefresh } from "./management/PullToRefresh";
+import { PullToRefresh } from "../core/ui/PullToRefresh";
+import { type ListVirtualizer, useWindowedList, WindowedRows } from "../core/ui/windowedList";
 import { ADD_APPLIANCE_ROUTE, APPLIANCE_DETAIL_ROUTE } from "../data/routes";
 
 const CARD_GAP = 8;
@@ -242,36 +242,6 @@ function LoadErrorState(props: { message: string; onRetry: () => void }): ReactN
   );
 }
 
-/**
- * Where the list starts in the scrolling view (below the search panel and the pull band), read after
- * layout: once when the list appears, then whenever the view's content changes size (anything above
- * the list that grows or shrinks changes it too). Never read while a keystroke is being drawn.
- */
-function useListTop(
-  scrollRef: RefObject<HTMLDivElement | null>,
-  listRef: RefObject<HTMLDivElement | null>,
-  shown: boolean,
-): number {
-  const [top, setTop] = useState(0);
-  const last = useRef(top);
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    if (!shown || !list) return;
-    // Most changes of size are the list's own: those leave its top, and the list is not drawn again.
-    const read = () => {
-      if (list.offsetTop === last.current) return;
-      last.current = list.offsetTop;
-      setTop(last.current);
-    };
-    read();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(read);
-    observer.observe(scrollRef.current?.firstElementChild ?? list);
-    return () => observer.disconnect();
-  }, [scrollRef, listRef, shown]);
-  return top;
-}
-
 const CardList = observer(function CardList(props: {
   controller: ApplianceManagementController;
   scrollRef: RefObject<HTMLDivElement | null>;
@@ -281,7 +251,6 @@ const CardList = observer(function CardList(props: {
   const { controller: c, scrollRef } = props;
   const items = c.filteredAppliances;
   const listRef = useRef<HTMLDivElement | null>(null);
-  const scrollMargin = useListTop(scrollRef, listRef, items.length > 0);
   // Every collapsed card has the same height (each of its lines is a single line): the first one
   // measured gives it, so a card that a keystroke brings in is placed right without being measured,
   // and only an expanded card is measured as it appears. The rows' resize observer still reports any
@@ -289,7 +258,7 @@ const CardList = observer(function CardList(props: {
   const collapsedHeight = useRef<number | null>(null);
   const expandedId = c.expandedApplianceId;
   const measureRow = useCallback(
-    (element: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLDivElement, Element>) => {
+    (element: Element, entry: ResizeObserverEntry | undefined, v: ListVirtualizer) => {
       const key = v.options.getItemKey(v.indexFromElement(element));
       const expanded = key === expandedId;
       if (entry === undefined && !expanded && collapsedHeight.current !== null) {
@@ -312,16 +281,19 @@ const CardList = observer(function CardList(props: {
   );
   // Stable while the list is: the virtualiser rebuilds its positions when this function changes.
   const getItemKey = useCallback((index: number) => items[index]?.id ?? index, [items]);
-  const virtualizer = useVirtualizer({
+  const list = useWindowedList({
     count: items.length,
-    getScrollElement: () => scrollRef.current,
+    scrollElement: () => scrollRef.current,
+    inPage: items.length > 0,
+    // Below the search panel, whose filters can wrap onto more lines.
+    listRef,
     estimateSize: () => collapsedHeight.current ?? ESTIMATED_CARD_HEIGHT,
     getItemKey,
     measureElement: measureRow,
     overscan: 4,
     gap: CARD_GAP,
-    scrollMargin,
   });
+  const { virtualizer } = list;
   // A card's height depends on the layout (the narrow one puts the badge under the names): the sizes
   // kept for appliances out of view are forgotten when it changes, and those in view are measured
   // again as their widths change.
@@ -339,24 +311,13 @@ const CardList = observer(function CardList(props: {
       // The height changes with nearly every keystroke: inline, not a new style rule each time.
       style={{ height: virtualizer.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((row) => {
-        const appliance = items[row.index];
-        return (
-          // Rows are kept by their place in the list: a keystroke that brings other appliances into
-          // view rewrites the texts of the cards in place instead of building new ones. Sizes stay
-          // with the appliances (the virtualiser keys them by id).
-          <div
-            key={row.index}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            style={{
-              position: "absolute",
-              top: 0,
-              left: 0,
-              right: 0,
-              transform: `translateY(${row.start - scrollMargin}px)`,
-            }}
-          >
+      {/* Rows are kept by their place in the list: a keystroke that brings other appliances into view
+       rewrites the texts of the cards in place instead of building new ones. Sizes stay with the
+       appliances (the virtualiser keys them by id). */}
+      <WindowedRows list={list} measured keyByPlace>
+        {(index) => {
+          const appliance = items[index];
+          return (
             <ApplianceListCard
               appliance={appliance}
               expanded={expandedId === appliance.id}
@@ -367,9 +328,9 @@ const CardList = observer(function CardList(props: {
               onToggle={handlers.onToggle}
               onDelete={handlers.onDelete}
             />
-          </div>
-        );
-      })}
+          );
+        }}
+      </WindowedRows>
     </div>
   );
 });
@@ -399,24 +360,18 @@ export const ApplianceManagementScreen = observer(function ApplianceManagementSc
     body = <LoadErrorState message={controller.loadError} onRetry={() => controller.retryLoad()} />;
   } else {
     body = (
-      <Box
-        ref={scrollRef}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          overscrollBehaviorY: "contain",
-          position: "relative",
-        }}
+      <PullToRefresh
+        scrollRef={scrollRef}
+        onRefresh={() => controller.manualRefresh()}
+        indicatorBackground={AppPalette.surfaceColor}
+        sx={{ flex: 1, minHeight: 0 }}
       >
-        <PullToRefresh scrollRef={scrollRef} onRefresh={() => controller.manualRefresh()}>
-          <SearchPanel controller={controller} wide={wide} />
-          <ApplianceCardList style={cardPaletteVariables()}>
-            <CardList controller={controller} scrollRef={scrollRef} narrow={narrow} wide={wide} />
-          </ApplianceCardList>
-          <Box sx={{ height: 50 }} />
-        </PullToRefresh>
-      </Box>
+        <SearchPanel controller={controller} wide={wide} />
+        <ApplianceCardList style={cardPaletteVariables()}>
+          <CardList controller={controller} scrollRef={scrollRef} narrow={narrow} wide={wide} />
+        </ApplianceCardList>
+        <Box sx={{ height: 50 }} />
+      </PullToRefresh>
     );
   }
   return (

@@ -2,28 +2,16 @@
 // load (they are not in its list of active ones), a search, three filters, and the restore. The list
 // reloads whenever the app comes back to the foreground.
 import { makeObservable, observable, observableRef, reaction } from "mobx";
-import { type Controller, registry, showSnackbar } from "../core/framework";
+import { type Controller, registry } from "../core/framework";
 import { log } from "../core/log";
 import { ApplianceModel } from "../data/appliances/ApplianceModel";
 import { platform } from "../core/platform";
-import { cssColor, withAlpha } from "../core/theme/color";
 import { TextController } from "../core/ui/TextController";
 import { failureText } from "../core/values";
 import { ApplianceStore } from "../data/appliances/ApplianceStore";
 import { matchesSearch, optionList, passes } from "./management/applianceModels";
-
-const GREEN = 0xff047857;
-const RED = 0xffdc2626;
-
-function showTinted(title: string, message: string, color: number): void {
-  showSnackbar({
-    title,
-    message,
-    position: "bottom",
-    background: cssColor(withAlpha(color, 26)),
-    color: cssColor(color),
-  });
-}
+import { DANGER_COLOR, SUCCESS_COLOR } from "../core/theme/AppPalette";
+import { showTintedSnackbar } from "../core/ui/snackbars";
 
 export class ArchivedAppliancesController implements Controller {
   store!: ApplianceStore;
@@ -156,10 +144,14 @@ export class ArchivedAppliancesController implements Controller {
       }
       this.archivedAppliances = this.archivedAppliances.filter((m) => m.id !== appliance.id);
       this.applyArchivedFilters();
-      showTinted("Restored", `${appliance.name} has been restored to active appliances`, GREEN);
+      showTintedSnackbar(
+        "Restored",
+        `${appliance.name} has been restored to active appliances`,
+        SUCCESS_COLOR,
+      );
     } catch (error) {
       log(`Error restoring appliance: ${failureText(error)}`);
-      showTinted("Error", `Failed to restore ${appliance.name}`, RED);
+      showTintedSnackbar("Error", `Failed to restore ${appliance.name}`, DANGER_COLOR);
     }
   }
 }

@@ -21,21 +21,19 @@ import {
   MenuItem,
   Typography,
 } from "@mui/material";
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
 import { type KeyboardEvent, type MouseEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { nav, type OverlayHandle, showDialog, useController } from "../core/framework";
 import { log } from "../core/log";
 import type { ApplianceModel } from "../data/appliances/ApplianceModel";
 import { platform } from "../core/platform";
-import { AppPalette, BRAND_COLOR } from "../core/theme/AppPalette";
+import { AppPalette, BRAND_COLOR, SUCCESS_COLOR, WARNING_COLOR } from "../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../core/theme/color";
 import { categoryIcon } from "../core/ui/categoryIcon";
+import { useWindowedList, WindowedRows } from "../core/ui/windowedList";
 import { ArchivedAppliancesController } from "./ArchivedItemsController";
 import { APPLIANCE_DETAIL_ROUTE } from "../data/routes";
 
-const AMBER = 0xffb45309;
-const GREEN = 0xff047857;
 const ESTIMATED_CARD_HEIGHT = 190;
 const CARD_GAP = 10;
 
@@ -55,10 +53,17 @@ function RestoreDialog(props: {
   handle: OverlayHandle;
   onRestore: () => void;
 }): ReactNode {
-  const green = cssColor(GREEN);
+  const green = cssColor(SUCCESS_COLOR);
   return (
     <Box sx={{ p: 3, display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}>
-      <Box sx={{ p: 1.5, borderRadius: "14px", bgcolor: cssColor(withAlpha(GREEN, 26)), display: "grid" }}>
+      <Box
+        sx={{
+          p: 1.5,
+          borderRadius: "14px",
+          bgcolor: cssColor(withAlpha(SUCCESS_COLOR, 26)),
+          display: "grid",
+        }}
+      >
         <RestoreOutlined sx={{ fontSize: 30, color: green }} />
       </Box>
       <Typography
@@ -218,7 +223,7 @@ const ArchivedApplianceCard = observer(function ArchivedApplianceCard(props: {
   onRestore: () => void;
 }): ReactNode {
   const { appliance: a } = props;
-  const amber = cssColor(AMBER);
+  const amber = cssColor(WARNING_COLOR);
   const Icon = categoryIcon(a.category);
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.target === event.currentTarget && (event.key === "Enter" || event.key === " ")) {
@@ -242,11 +247,18 @@ const ArchivedApplianceCard = observer(function ArchivedApplianceCard(props: {
         cursor: "pointer",
         borderRadius: "14px",
         bgcolor: cssColor(AppPalette.surfaceColor),
-        border: `1px solid ${cssColor(withAlpha(AMBER, 128))}`,
+        border: `1px solid ${cssColor(withAlpha(WARNING_COLOR, 128))}`,
       }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.25 }}>
-        <Box sx={{ p: 1, borderRadius: "10px", display: "grid", bgcolor: cssColor(withAlpha(AMBER, 26)) }}>
+        <Box
+          sx={{
+            p: 1,
+            borderRadius: "10px",
+            display: "grid",
+            bgcolor: cssColor(withAlpha(WARNING_COLOR, 26)),
+          }}
+        >
           <Icon sx={{ fontSize: 20, color: amber }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -270,7 +282,7 @@ const ArchivedApplianceCard = observer(function ArchivedApplianceCard(props: {
             fontSize: 9,
             fontWeight: 700,
             color: amber,
-            bgcolor: cssColor(withAlpha(AMBER, 26)),
+            bgcolor: cssColor(withAlpha(WARNING_COLOR, 26)),
           }}
         >
           ARCHIVED
@@ -320,7 +332,7 @@ const ArchivedApplianceCard = observer(function ArchivedApplianceCard(props: {
           mt: 1.25,
           borderRadius: "10px",
           textTransform: "none",
-          bgcolor: cssColor(GREEN),
+          bgcolor: cssColor(SUCCESS_COLOR),
           color: "#ffffff",
         }}
       >
@@ -342,8 +354,10 @@ function EmptyArchive(): ReactNode {
         px: 3,
       }}
     >
-      <Box sx={{ p: 2, borderRadius: "16px", display: "grid", bgcolor: cssColor(withAlpha(AMBER, 26)) }}>
-        <ArchiveOutlined sx={{ fontSize: 48, color: cssColor(AMBER) }} />
+      <Box
+        sx={{ p: 2, borderRadius: "16px", display: "grid", bgcolor: cssColor(withAlpha(WARNING_COLOR, 26)) }}
+      >
+        <ArchiveOutlined sx={{ fontSize: 48, color: cssColor(WARNING_COLOR) }} />
       </Box>
       <Typography sx={{ mt: 2, fontSize: 16, fontWeight: 700, color: cssColor(AppPalette.textPrimary) }}>
         No Archived Items
@@ -363,9 +377,10 @@ const ArchivedList = observer(function ArchivedList(props: {
   const { controller: c } = props;
   const items = c.filteredAppliances;
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const virtualizer = useVirtualizer({
+  const list = useWindowedList({
     count: items.length,
-    getScrollElement: () => scrollRef.current,
+    scrollElement: () => scrollRef.current,
+    inPage: !c.isLoading && items.length > 0,
     estimateSize: () => ESTIMATED_CARD_HEIGHT,
     getItemKey: (index) => items[index]?.id ?? index,
     overscan: 4,
@@ -383,30 +398,19 @@ const ArchivedList = observer(function ArchivedList(props: {
   if (items.length === 0) return <EmptyArchive />;
   return (
     <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2 }}>
-      <Box sx={{ position: "relative", height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const appliance = items[row.index];
-          return (
-            <Box
-              key={row.key}
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              sx={{
-                position: "absolute",
-                top: 0,
-                left: 0,
-                right: 0,
-                transform: `translateY(${row.start}px)`,
-              }}
-            >
+      <Box sx={{ position: "relative", height: list.virtualizer.getTotalSize() }}>
+        <WindowedRows list={list} measured>
+          {(index) => {
+            const appliance = items[index];
+            return (
               <ArchivedApplianceCard
                 appliance={appliance}
                 onOpen={() => void openArchivedApplianceDetail(c, appliance)}
                 onRestore={() => showRestoreConfirmation(c, appliance)}
               />
-            </Box>
-          );
-        })}
+            );
+          }}
+        </WindowedRows>
       </Box>
     </Box>
   );

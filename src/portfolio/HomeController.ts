@@ -4,11 +4,10 @@ import { computed, makeObservable, observable, observableRef, reaction } from "m
 import { setHomeShellFinder } from "../data/homeShell";
 import { AuthController } from "../data/session/AuthController";
 import { ApiService } from "../core/api/ApiService";
-import { type Controller, nav, registry, showSnackbar } from "../core/framework";
+import { type Controller, nav, registry } from "../core/framework";
 import { log } from "../core/log";
 import { ApplianceModel } from "../data/appliances/ApplianceModel";
-import { cssColor, withAlpha } from "../core/theme/color";
-import { showBottomErrorSnackbar } from "../core/ui/snackbars";
+import { showBottomErrorSnackbar, showTintedSnackbar } from "../core/ui/snackbars";
 import { failureText, isJsonMap, type JsonMap, valueText } from "../core/values";
 import { getMyFamilyGroups, loggableFamilyAnswer } from "../data/family/familyApi";
 import { ApplianceStore } from "../data/appliances/ApplianceStore";
@@ -19,11 +18,9 @@ import {
   SERVICE_CENTER_ROUTE,
 } from "../data/routes";
 import { portfolioHandOvers } from "./handOvers";
+import { DANGER_COLOR, SUCCESS_COLOR } from "../core/theme/AppPalette";
 
 export const HOME_CONTROLLER_TAG = "home_controller";
-
-const SUCCESS_GREEN = 0xff047857;
-const ERROR_RED = 0xffdc2626;
 
 /** The home content's entrance: a fade and a rise from 30 % of its height, on parts of one timeline. */
 export interface HomeEntrance {
@@ -31,17 +28,6 @@ export interface HomeEntrance {
   easing: string;
   fade: { start: number; end: number };
   slide: { start: number; end: number; fromFraction: number };
-}
-
-function showTintedBottomSnackbar(title: string, message: string, color: number, durationMs: number): void {
-  showSnackbar({
-    title,
-    message,
-    position: "bottom",
-    durationMs,
-    background: cssColor(withAlpha(color, 26)),
-    color: cssColor(color),
-  });
 }
 
 function findAuth(): AuthController | null {
@@ -161,11 +147,11 @@ export class HomeController implements Controller {
       this.updateHomeStats();
       await this.loadHomeFamilyGroups();
       if (fetched) {
-        showTintedBottomSnackbar("Success", "Data refreshed successfully", SUCCESS_GREEN, 2000);
+        showTintedSnackbar("Success", "Data refreshed successfully", SUCCESS_COLOR, { durationMs: 2000 });
       }
     } catch (error) {
       log(`Error refreshing data: ${failureText(error)}`);
-      showTintedBottomSnackbar("Error", "Failed to refresh data", ERROR_RED, 3000);
+      showTintedSnackbar("Error", "Failed to refresh data", DANGER_COLOR);
     }
   }
 

@@ -61,11 +61,7 @@ export const HomeScreen = observer(function HomeScreen({ isNew }: { isNew: boole
   const fade = useMemo(() => fadeEffect(controller.entrance), [controller]);
   const slide = useMemo(() => slideEffect(controller.entrance), [controller]);
   const scrollerRef = useRef<HTMLDivElement | null>(null);
-  const contentRef = useRef<HTMLDivElement | null>(null);
-  const area = useMemo<HomeScrollArea>(
-    () => ({ scroller: () => scrollerRef.current, content: () => contentRef.current }),
-    [],
-  );
+  const area = useMemo<HomeScrollArea>(() => ({ scroller: () => scrollerRef.current }), []);
 
   return (
     <Box
@@ -102,7 +98,7 @@ export const HomeScreen = observer(function HomeScreen({ isNew }: { isNew: boole
               displacement={40}
               sx={{ flex: 1, minHeight: 0 }}
             >
-              <Box ref={contentRef}>
+              <Box>
                 <HomeHeader controller={controller} isNew={isNew} />
                 <Box sx={{ px: "16px", pt: "20px" }}>
                   <HomeDashboard controller={controller} />

@@ -14,6 +14,7 @@ import {
   resolveApplianceImageUrl,
   showsRenewChip,
 } from "./applianceAlerts";
+import { ACCENT_TEAL, DANGER_COLOR, WARNING_COLOR } from "../core/theme/AppPalette";
 
 const HOUR = 3_600_000;
 
@@ -71,13 +72,13 @@ describe("a home card's warranty line", () => {
 
 describe("alert priority", () => {
   it.each([
-    ["active", -1, "CRITICAL", "URGENT", 0xffdc2626],
-    ["expired", 40, "CRITICAL", "URGENT", 0xffdc2626],
-    ["expiring soon", 7, "CRITICAL", "URGENT", 0xffdc2626],
-    ["expiring soon", 8, "HIGH", "SOON", 0xffb45309],
-    ["active", 30, "HIGH", "SOON", 0xffb45309],
-    ["active", 31, "MEDIUM", "REMINDER", 0xff06d6a0],
-    ["active", 90, "MEDIUM", "REMINDER", 0xff06d6a0],
+    ["active", -1, "CRITICAL", "URGENT", DANGER_COLOR],
+    ["expired", 40, "CRITICAL", "URGENT", DANGER_COLOR],
+    ["expiring soon", 7, "CRITICAL", "URGENT", DANGER_COLOR],
+    ["expiring soon", 8, "HIGH", "SOON", WARNING_COLOR],
+    ["active", 30, "HIGH", "SOON", WARNING_COLOR],
+    ["active", 31, "MEDIUM", "REMINDER", ACCENT_TEAL],
+    ["active", 90, "MEDIUM", "REMINDER", ACCENT_TEAL],
     ["active", 91, "LOW", "REMINDER", 0xff475569],
   ])("%s with %d days is %s", (status, days, priority, badge, color) => {
     const p = alertPriority(appliance({ status, days }));

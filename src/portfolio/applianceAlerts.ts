@@ -3,7 +3,13 @@
 import { backendOrigin } from "../core/api/config";
 import type { ApplianceModel } from "../data/appliances/ApplianceModel";
 import { relativeDayText } from "../data/appliances/relativeDayText";
-import { AppPalette } from "../core/theme/AppPalette";
+import {
+  ACCENT_TEAL,
+  AppPalette,
+  DANGER_COLOR,
+  SUCCESS_COLOR,
+  WARNING_COLOR,
+} from "../core/theme/AppPalette";
 
 export function homeStatusLabel(status: string): string {
   switch (status.toLowerCase()) {
@@ -74,11 +80,11 @@ export function alertPriority(appliance: ApplianceModel, days = appliance.daysUn
 export function priorityColor(priority: AlertPriority): number {
   switch (priority) {
     case "CRITICAL":
-      return 0xffdc2626;
+      return DANGER_COLOR;
     case "HIGH":
-      return 0xffb45309;
+      return WARNING_COLOR;
     case "MEDIUM":
-      return 0xff06d6a0;
+      return ACCENT_TEAL;
     default:
       return AppPalette.textSecondary;
   }
@@ -132,10 +138,6 @@ export interface HealthSummary {
   tierColor: number;
 }
 
-export const HEALTH_GOOD = 0xff047857;
-export const HEALTH_WARNING = 0xffb45309;
-export const HEALTH_CRITICAL = 0xffdc2626;
-
 /** Nothing when no appliance has a score. */
 export function healthSummary(appliances: readonly ApplianceModel[]): HealthSummary | null {
   let sum = 0;
@@ -155,9 +157,9 @@ export function healthSummary(appliances: readonly ApplianceModel[]): HealthSumm
   const average = sum / scored;
   const [tier, tierColor]: [HealthTier, number] =
     average >= 70
-      ? ["Good", HEALTH_GOOD]
+      ? ["Good", SUCCESS_COLOR]
       : average >= 50
-        ? ["Fair", HEALTH_WARNING]
-        : ["Needs Attention", HEALTH_CRITICAL];
+        ? ["Fair", WARNING_COLOR]
+        : ["Needs Attention", DANGER_COLOR];
   return { average, averageText: average.toFixed(0), good, warning, critical, scored, tier, tierColor };
 }

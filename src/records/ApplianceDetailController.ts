@@ -13,7 +13,8 @@ import { ADD_APPLIANCE_ROUTE, ADD_SERVICE_RECORD_ROUTE } from "../data/routes";
 import { applianceFromLegacyMap } from "./legacyAppliance";
 import { compareServiceRecordsNewestFirst, ServiceRecord } from "../data/records/ServiceRecord";
 import { getApplianceById, getServiceRecordsForAppliance } from "../data/records/recordsApi";
-import { showTintedSnackbar } from "../data/ui/recordSnackbars";
+import { showTintedSnackbar } from "../core/ui/snackbars";
+import { DANGER_COLOR, SUCCESS_COLOR, WARNING_COLOR } from "../core/theme/AppPalette";
 
 /** The answer's "data", or undefined when the answer or its "data" is absent (nothing to take). */
 function answerData(answer: unknown): unknown {
@@ -77,7 +78,7 @@ export class ApplianceDetailController implements Controller {
       // The screen is still being built: it closes once that is done.
       queueMicrotask(() => {
         this.closeScreen();
-        showTintedSnackbar("error", "Error", "Appliance data not found");
+        showTintedSnackbar("Error", "Appliance data not found", DANGER_COLOR);
       });
       return;
     }
@@ -154,10 +155,10 @@ export class ApplianceDetailController implements Controller {
         log(`Error refreshing data after appliance archive: ${failureText(error)}`);
       }
       this.closeScreen();
-      showTintedSnackbar("warning", "Archived", `${name} has been archived`);
+      showTintedSnackbar("Archived", `${name} has been archived`, WARNING_COLOR);
     } catch (error) {
       log(`Error archiving appliance: ${failureText(error)}`);
-      showTintedSnackbar("error", "Error", `Failed to archive ${name}`);
+      showTintedSnackbar("Error", `Failed to archive ${name}`, DANGER_COLOR);
     }
   }
 
@@ -172,10 +173,10 @@ export class ApplianceDetailController implements Controller {
         log(`Error refreshing data after appliance unarchive: ${failureText(error)}`);
       }
       this.closeScreen();
-      showTintedSnackbar("success", "Restored", `${name} has been restored to active appliances`);
+      showTintedSnackbar("Restored", `${name} has been restored to active appliances`, SUCCESS_COLOR);
     } catch (error) {
       log(`Error restoring appliance: ${failureText(error)}`);
-      showTintedSnackbar("error", "Error", `Failed to restore ${name}`);
+      showTintedSnackbar("Error", `Failed to restore ${name}`, DANGER_COLOR);
     }
   }
 

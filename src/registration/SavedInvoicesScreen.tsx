@@ -9,7 +9,7 @@ import { type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, us
 import { EntryContext, nav, type OverlayHandle, type PageBuilder, showDialog } from "../core/framework";
 import { platform } from "../core/platform";
 import type { UploadFile } from "../core/api/uploadFile";
-import { AppPalette, BRAND_COLOR } from "../core/theme/AppPalette";
+import { AppPalette, BRAND_COLOR, DANGER_COLOR } from "../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../core/theme/color";
 import { useUploadPreview } from "../core/ui/useUploadPreview";
 import {
@@ -22,8 +22,6 @@ import {
   listSavedInvoices,
   type SavedInvoice,
 } from "./savedInvoices";
-
-const ERROR_RED = 0xffdc2626;
 
 type Listing = { state: "loading" } | { state: "done"; files: SavedInvoice[] };
 
@@ -55,7 +53,10 @@ function DeleteDialog(props: { file: SavedInvoice; handle: OverlayHandle }): Rea
         >
           Cancel
         </Button>
-        <Button onClick={() => handle.close(true)} sx={{ textTransform: "none", color: cssColor(ERROR_RED) }}>
+        <Button
+          onClick={() => handle.close(true)}
+          sx={{ textTransform: "none", color: cssColor(DANGER_COLOR) }}
+        >
           Delete
         </Button>
       </Box>
@@ -167,7 +168,7 @@ function SavedInvoiceTile(props: {
         </Box>
       </ButtonBase>
       <IconButton aria-label="Delete saved invoice" onClick={props.onDelete} sx={{ mr: 0.5 }}>
-        <DeleteOutlined sx={{ fontSize: 20, color: cssColor(ERROR_RED) }} />
+        <DeleteOutlined sx={{ fontSize: 20, color: cssColor(DANGER_COLOR) }} />
       </IconButton>
     </Box>
   );

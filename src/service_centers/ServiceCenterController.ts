@@ -14,25 +14,27 @@ import {
   AppException,
   failureMessage,
   failureText,
+  isJsonMap,
+  type JsonMap,
   parseDecimalStrict,
   parseIntStrict,
   realText,
   valueText,
 } from "../core/values";
 import { getMyFamilyGroups } from "../data/family/familyApi";
-import { getApplianceBrands } from "../data/appliances/registrationApi";
+import { getApplianceBrands, getCatalogBrands } from "../data/appliances/registrationApi";
 import { dialLink, directionsLink, mailLink, websiteLink } from "./centerLinks";
-import { AMBER, RED, showBottomTinted, showLocationNotice } from "./centerSnackbars";
-import { isJsonMap, type JsonMap } from "./models/readers";
 import { ServiceCenterModel } from "./models/ServiceCenterModel";
-import {
-  ALL_BRANDS,
-  ALL_SERVICES,
-  getCatalogBrands,
-  getServiceCenters,
-  type ServiceCenterSearch,
-} from "./serviceCenterApi";
+import { ALL_BRANDS, ALL_SERVICES, getServiceCenters, type ServiceCenterSearch } from "./serviceCenterApi";
 import { openShopContactSheet } from "./widgets/ShopContactSheet";
+import { DANGER_COLOR, WARNING_COLOR } from "../core/theme/AppPalette";
+import { showSolidSnackbar, showTintedSnackbar } from "../core/ui/snackbars";
+import { withOpacity } from "../core/theme/color";
+
+/** White text on the error red at 80 %, at the bottom: the product-location notices. */
+function showLocationNotice(title: string, message: string): void {
+  showSolidSnackbar(title, message, withOpacity(DANGER_COLOR, 0.8), { position: "bottom" });
+}
 
 export const ALL_TYPES = "All Types";
 export const AUTHORIZED_TYPE = "Authorized";
@@ -565,10 +567,10 @@ export class ServiceCenterController implements Controller {
       .filter((part) => part !== "");
     const email = (sellerEmail ?? "").trim();
     if (numbers.length === 0 && email === "") {
-      showBottomTinted(
+      showTintedSnackbar(
         "No Shop Contact Saved",
         "Add a shop phone number or email for this appliance to contact them directly.",
-        AMBER,
+        WARNING_COLOR,
       );
       return;
     }
@@ -640,7 +642,7 @@ function groupPosition(group: JsonMap): { latitude: string; longitude: string } 
 }
 
 function actionError(message: string): void {
-  showBottomTinted("Error", message, RED);
+  showTintedSnackbar("Error", message, DANGER_COLOR);
 }
 
 /** Opens the link when the device can; says `failure` when it can't. A launcher's own failure is raised. */

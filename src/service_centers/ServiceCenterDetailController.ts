@@ -5,8 +5,9 @@ import { log } from "../core/log";
 import { platform } from "../core/platform";
 import { failureMessage } from "../core/values";
 import { dialLink, directionsLink } from "./centerLinks";
-import { BLUE, GREEN, RED, showDetailSnackbar } from "./centerSnackbars";
 import type { ServiceCenterModel } from "./models/ServiceCenterModel";
+import { DANGER_COLOR, INFO_COLOR, SUCCESS_COLOR } from "../core/theme/AppPalette";
+import { CARD_LOOK, showTintedSnackbar } from "../core/ui/snackbars";
 
 export class ServiceCenterDetailController {
   center: ServiceCenterModel | null = null;
@@ -27,7 +28,11 @@ export class ServiceCenterDetailController {
 
   async refreshDetails(): Promise<void> {
     this.loadDetails();
-    showDetailSnackbar("Success", "Service center information updated", GREEN, 2000);
+    showTintedSnackbar("Success", "Service center information updated", SUCCESS_COLOR, {
+      ...CARD_LOOK,
+      position: "top",
+      durationMs: 2000,
+    });
   }
 
   async callCenter(): Promise<void> {
@@ -55,10 +60,14 @@ export class ServiceCenterDetailController {
   }
 
   showSchedulingComingSoon(): void {
-    showDetailSnackbar("Feature Coming Soon", "Appointment scheduling will be available soon", BLUE, 3000);
+    showTintedSnackbar("Feature Coming Soon", "Appointment scheduling will be available soon", INFO_COLOR, {
+      ...CARD_LOOK,
+      position: "top",
+      durationMs: 3000,
+    });
   }
 
   showDetailError(message: string): void {
-    showDetailSnackbar("Error", message, RED, 3000);
+    showTintedSnackbar("Error", message, DANGER_COLOR, { ...CARD_LOOK, position: "top", durationMs: 3000 });
   }
 }

@@ -3,20 +3,20 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import { Box, CircularProgress, IconButton, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
 import logoOnPrimaryUrl from "../assets/logos/logo_on_primary.png";
 import { nav, type RouteArgs, useController } from "../core/framework";
-import { AppPalette, BRAND_COLOR } from "../core/theme/AppPalette";
+import { AppPalette, BRAND_COLOR, WARNING_COLOR } from "../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../core/theme/color";
 import { PullToRefresh } from "../core/ui/PullToRefresh";
 import { whiteIcon20 } from "../core/ui/sharedActions";
-import { AMBER, showBottomTinted } from "./centerSnackbars";
 import type { ServiceCenterModel } from "./models/ServiceCenterModel";
 import { ServiceCenterController } from "./ServiceCenterController";
 import { ServiceCenterDetailScreen } from "./ServiceCenterDetailScreen";
 import type { CenterCardActions } from "./widgets/CenterCard";
 import { CenterList } from "./widgets/CenterList";
 import { SearchPanel } from "./widgets/SearchPanel";
+import { showTintedSnackbar } from "../core/ui/snackbars";
 
 /** The centre's own page, pushed directly with the model. */
 export function openCenterDetail(center: ServiceCenterModel): void {
@@ -24,11 +24,11 @@ export function openCenterDetail(center: ServiceCenterModel): void {
 }
 
 export function showBookingSoon(center: ServiceCenterModel): void {
-  showBottomTinted(
+  showTintedSnackbar(
     "Schedule Service",
     `Feature coming soon! You can call ${center.name} directly.`,
-    AMBER,
-    4000,
+    WARNING_COLOR,
+    { durationMs: 4000 },
   );
 }
 
@@ -107,7 +107,6 @@ function Header(): ReactNode {
 const Body = observer(function Body(props: { controller: ServiceCenterController }): ReactNode {
   const { controller } = props;
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
-  const panelRef = useRef<HTMLDivElement | null>(null);
   // The same handlers for every draw, so the memoised cards stay as they are.
   const actions = useMemo<CenterCardActions>(
     () => ({
@@ -132,15 +131,8 @@ const Body = observer(function Body(props: { controller: ServiceCenterController
       indicatorBackground={AppPalette.surfaceColor}
       sx={{ flex: 1, minHeight: 0 }}
     >
-      <div ref={panelRef}>
-        <SearchPanel controller={controller} />
-      </div>
-      <CenterList
-        controller={controller}
-        actions={actions}
-        scrollElement={scrollElement}
-        aboveRef={panelRef}
-      />
+      <SearchPanel controller={controller} />
+      <CenterList controller={controller} actions={actions} scrollElement={scrollElement} />
       <Box sx={{ height: 80 }} />
     </PullToRefresh>
   );

@@ -3,7 +3,7 @@ import { ApiService } from "../core/api/ApiService";
 import { setApiOrigin } from "../core/api/config";
 import { captureLogs } from "../core/log";
 import { type StubBackend, startStubBackend } from "../test/stubBackend";
-import { getCatalogBrands, getServiceCenters, type ServiceCenterSearch } from "./serviceCenterApi";
+import { getServiceCenters, type ServiceCenterSearch } from "./serviceCenterApi";
 
 let stub: StubBackend;
 
@@ -77,17 +77,5 @@ describe("the centre search's address", () => {
     const joined = logs.lines.join("\n");
     for (const secret of ["560034", "12.9352", "77.6245"]) expect(joined).not.toContain(secret);
     expect(joined).toContain("🔍 Repository: Service Centers API URL = ");
-  });
-});
-
-describe("the catalogue brand search's address", () => {
-  it.each([
-    ["an empty text", "", null, "q="],
-    ["a text with a blank", "Bosch Home", null, "q=Bosch+Home"],
-    ["a category", "LG", "7 & 8", "q=LG&category_id=7+%26+8"],
-  ])("asks with %s", async (_, text, category, expected) => {
-    const query = await askedQuery(() => getCatalogBrands(new ApiService(), text, category));
-    expect(stub.requests[0]).toMatch(/^GET \/api\/v1\/catalog\/brands\?/);
-    expect(query).toBe(expected);
   });
 });

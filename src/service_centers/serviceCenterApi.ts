@@ -61,14 +61,3 @@ export function getServiceCenters(api: ApiService, search: ServiceCenterSearch):
   log(`🔍 Repository: Service Centers API URL = ${api.url(`/service-centers?${loggedQuery(search)}`)}`);
   return api.client.getJson(url);
 }
-
-/** The catalogue's brands matching the text ("q" is sent even when empty), with their support contacts. */
-export function getCatalogBrands(
-  api: ApiService,
-  query: string,
-  categoryId: string | null = null,
-): Promise<unknown> {
-  const params = new URLSearchParams({ q: query });
-  if (categoryId !== null) params.append("category_id", categoryId);
-  return api.client.getJson(api.url(`/catalog/brands?${params}`));
-}

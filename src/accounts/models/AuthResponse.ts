@@ -1,6 +1,13 @@
 import { CompletionStatus } from "./CompletionStatus";
-import { type JsonMap, optBool, optMap, optText, parseDecimalStrict, valueText } from "../../core/values";
-import { optInt } from "../../data/users/readers";
+import {
+  type JsonMap,
+  optBool,
+  optMap,
+  optText,
+  optWholeNumber,
+  parseDecimalStrict,
+  valueText,
+} from "../../core/values";
 import { UserModel } from "../../data/users/UserModel";
 
 /** The family group a sign-up answer may carry. */
@@ -28,7 +35,7 @@ function numberFromText(json: JsonMap, key: string): number | null {
 
 function familyGroupFromJson(json: JsonMap): FamilyGroupSummary {
   return {
-    id: optInt(json, "id") ?? 0,
+    id: optWholeNumber(json, "id") ?? 0,
     name: optText(json, "name") ?? "",
     invitationCode: optText(json, "invitation_code") ?? "",
     role: optText(json, "role") ?? "member",
@@ -67,12 +74,12 @@ export class AuthResponse {
     const family = data ? optMap(data, "familyGroup") : null;
     return new AuthResponse(
       optBool(json, "success") ?? false,
-      optInt(json, "statusCode") ?? 0,
+      optWholeNumber(json, "statusCode") ?? 0,
       optText(json, "message") ?? "",
       user ? UserModel.fromJson(user) : null,
       data ? optText(data, "accessToken") : null,
       data ? optBool(data, "isNewUser") : null,
-      data ? optInt(data, "step") : null,
+      data ? optWholeNumber(data, "step") : null,
       data?.nextStep ?? null,
       completion ? CompletionStatus.fromJson(completion) : null,
       data ? optBool(data, "otpSent") : null,

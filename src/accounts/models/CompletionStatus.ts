@@ -1,5 +1,5 @@
 import { log } from "../../core/log";
-import { type JsonMap, optBool, valueText } from "../../core/values";
+import { flagOf, type JsonMap, optBool, valueText } from "../../core/values";
 
 /** How far a new account's profile is complete. */
 export class CompletionStatus {
@@ -12,10 +12,9 @@ export class CompletionStatus {
 
   static fromJson(json: JsonMap): CompletionStatus {
     log(`CompletionStatus.fromJson: ${valueText(json)}`);
-    const verified = json.isPhoneVerified;
     return new CompletionStatus(
       optBool(json, "hasPhone") ?? false,
-      verified === 1 || verified === true,
+      flagOf(json.isPhoneVerified),
       optBool(json, "hasPincode") ?? false,
       optBool(json, "needsCompletion") ?? true,
     );

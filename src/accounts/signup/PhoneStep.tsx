@@ -5,13 +5,11 @@ import VerifiedUserOutlined from "@mui/icons-material/VerifiedUserOutlined";
 import { Box, Button, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
+import { AppPalette, BRAND_COLOR, SUCCESS_COLOR } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
 import { AppTextField } from "../../core/ui/AppTextField";
 import { ErrorMessageBox } from "../../core/ui/MessageBoxes";
 import type { SignupController } from "../SignupController";
-
-const SUCCESS_GREEN = 0xff047857;
 
 const VerifyPhoneButton = observer(function VerifyPhoneButton({
   controller,
@@ -20,7 +18,7 @@ const VerifyPhoneButton = observer(function VerifyPhoneButton({
 }): ReactNode {
   if (!controller.phoneValid) return null;
   const verified = controller.isPhoneVerified;
-  const color = cssColor(verified ? SUCCESS_GREEN : BRAND_COLOR);
+  const color = cssColor(verified ? SUCCESS_COLOR : BRAND_COLOR);
   const Icon = verified ? Verified : VerifiedUserOutlined;
   return (
     <Button

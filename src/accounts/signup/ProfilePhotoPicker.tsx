@@ -5,11 +5,9 @@ import Check from "@mui/icons-material/Check";
 import { Box, ButtonBase, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import type { UploadFile } from "../../core/api/uploadFile";
-import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
+import { AppPalette, BRAND_COLOR, SUCCESS_COLOR } from "../../core/theme/AppPalette";
 import { cssColor } from "../../core/theme/color";
 import { useUploadPreview } from "../../core/ui/useUploadPreview";
-
-const SUCCESS_GREEN = 0xff047857;
 
 export function ProfilePhotoPicker({
   photo,
@@ -66,7 +64,7 @@ export function ProfilePhotoPicker({
           width: 32,
           height: 32,
           borderRadius: "50%",
-          bgcolor: photo ? cssColor(SUCCESS_GREEN) : brand,
+          bgcolor: photo ? cssColor(SUCCESS_COLOR) : brand,
           border: `2px solid ${cssColor(AppPalette.backgroundColor)}`,
           display: "flex",
           alignItems: "center",

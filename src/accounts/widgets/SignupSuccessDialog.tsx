@@ -4,11 +4,10 @@ import { Box, CircularProgress, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { type OverlayHandle, showDialog } from "../../core/framework";
 import { elasticOutCss } from "../../core/ui/elasticOut";
-import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
+import { AppPalette, BRAND_COLOR, SUCCESS_COLOR } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
 import { scaleIn, useEntrance } from "../../core/ui/useEntrance";
 
-const SUCCESS_GREEN = 0xff047857;
 const badgeEntrance = scaleIn(600, elasticOutCss(0.4));
 
 export function SignupSuccessDialog(): ReactNode {
@@ -23,7 +22,7 @@ export function SignupSuccessDialog(): ReactNode {
         textAlign: "center",
         gap: 2,
         bgcolor: cssColor(AppPalette.backgroundColor),
-        backgroundImage: `radial-gradient(circle at 50% 0%, ${cssColor(withAlpha(SUCCESS_GREEN, 28))}, transparent 60%)`,
+        backgroundImage: `radial-gradient(circle at 50% 0%, ${cssColor(withAlpha(SUCCESS_COLOR, 28))}, transparent 60%)`,
       }}
     >
       <Box
@@ -32,7 +31,7 @@ export function SignupSuccessDialog(): ReactNode {
           width: 80,
           height: 80,
           borderRadius: "50%",
-          bgcolor: cssColor(SUCCESS_GREEN),
+          bgcolor: cssColor(SUCCESS_COLOR),
           display: "flex",
           alignItems: "center",
           justifyContent: "center",

@@ -2,7 +2,8 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { cssColor } from "../theme/color";
-import { BRAND_COLOR, colorSchemes } from "../theme/themes";
+import { BRAND_COLOR } from "../theme/AppPalette";
+import { colorSchemes } from "../theme/themes";
 import { webManifest } from "./webManifest";
 
 const publicDir = path.resolve(import.meta.dirname, "..", "..", "..", "public");

@@ -2,10 +2,7 @@
 // icons. The build reads it (vite.config.ts), so it imports nothing that needs a browser or a bundler.
 import type { ManifestOptions } from "vite-plugin-pwa";
 import { cssColor } from "../theme/color";
-
-/** The brand colour and the light theme's background; its test holds them to the theme. */
-const BRAND = 0xff1a0f33;
-const LIGHT_BACKGROUND = 0xffffffff;
+import { BRAND_COLOR, WHITE } from "../theme/palette";
 
 export const webManifest: Partial<ManifestOptions> = {
   name: "Brovena",
@@ -15,8 +12,8 @@ export const webManifest: Partial<ManifestOptions> = {
   start_url: "/",
   scope: "/",
   display: "standalone",
-  theme_color: cssColor(BRAND),
-  background_color: cssColor(LIGHT_BACKGROUND),
+  theme_color: cssColor(BRAND_COLOR),
+  background_color: cssColor(WHITE),
   // Drawn by tools/draw-logos.py; the maskable one fills its square so launchers can cut their shape.
   icons: [
     { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },

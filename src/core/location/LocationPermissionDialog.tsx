@@ -12,13 +12,12 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { type OverlayHandle, nav, showDialog } from "../framework";
 import { log } from "../log";
 import { type LocationPermission, platform } from "../platform";
-import { AppPalette, BRAND_COLOR } from "../theme/AppPalette";
+import { AppPalette, BRAND_COLOR, BRAND_SOFT } from "../theme/AppPalette";
 import { cssColor, withOpacity } from "../theme/color";
 
 type Glyph = typeof LocationOnRounded;
 
 const ANIMATION_MS = 500;
-const GRADIENT_END = 0xff362d50;
 const PANEL_BORDER = 0xffe2e8f0;
 
 // Ease-out-back and ease-out; leaving plays them backwards, so their curves are mirrored.
@@ -33,8 +32,8 @@ const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
 
 const brand = cssColor(BRAND_COLOR);
-const gradient = `linear-gradient(to bottom right, ${brand}, ${cssColor(GRADIENT_END)})`;
-const tint = cssColor(withOpacity(GRADIENT_END, 0.1));
+const gradient = `linear-gradient(to bottom right, ${brand}, ${cssColor(BRAND_SOFT)})`;
+const tint = cssColor(withOpacity(BRAND_SOFT, 0.1));
 
 const features: ReadonlyArray<readonly [Glyph, string]> = [
   [LocationSearchingRounded, "Find nearest service centers"],
@@ -51,7 +50,7 @@ function FeatureRow({ icon: Icon, label }: { icon: Glyph; label: string }): Reac
           height: 32,
           flexShrink: 0,
           borderRadius: "8px",
-          bgcolor: cssColor(withOpacity(GRADIENT_END, 0.15)),
+          bgcolor: cssColor(withOpacity(BRAND_SOFT, 0.15)),
           display: "flex",
           alignItems: "center",
           justifyContent: "center",

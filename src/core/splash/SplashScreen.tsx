@@ -4,7 +4,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import logoUrl from "../../assets/logos/logo.png";
 import { useController } from "../framework";
-import { AppPalette, BRAND_COLOR } from "../theme/AppPalette";
+import { ACCENT_TEAL, AppPalette, BRAND_COLOR, BRAND_SOFT } from "../theme/AppPalette";
 import { cssColor, withAlpha } from "../theme/color";
 import { elasticOutCss } from "../ui/elasticOut";
 import { SPLASH_ANIMATION_MS, SplashController } from "./SplashController";
@@ -42,7 +42,7 @@ function Logo(): ReactNode {
 
 export const SplashScreen = observer(function SplashScreen(): ReactNode {
   const controller = useController(SplashController, () => new SplashController());
-  const gradient = [withAlpha(BRAND_COLOR, 13), withAlpha(0xff06d6a0, 20), withAlpha(0xff362d50, 8)].map(
+  const gradient = [withAlpha(BRAND_COLOR, 13), withAlpha(ACCENT_TEAL, 20), withAlpha(BRAND_SOFT, 8)].map(
     cssColor,
   );
   return (

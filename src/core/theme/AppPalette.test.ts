@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { registry } from "../framework/registry";
-import { AppPalette, gradientCss } from "./AppPalette";
+import { AppPalette, gradientCss, MUTED_GREY } from "./AppPalette";
 import { ThemeController } from "./ThemeController";
 
 type ColorGetter = Exclude<keyof typeof AppPalette, "backgroundGradient" | "cardGradient">;
@@ -8,7 +8,7 @@ type ColorGetter = Exclude<keyof typeof AppPalette, "backgroundGradient" | "card
 const colors: [ColorGetter, number, number][] = [
   ["textPrimary", 0xff1e293b, 0xfff1f5f9],
   ["textSecondary", 0xff475569, 0xffcbd5e1],
-  ["textTertiary", 0xff64748b, 0xff94a3b8],
+  ["textTertiary", 0xff64748b, MUTED_GREY],
   ["borderColor", 0xffcbd5e1, 0xff334155],
   ["surfaceColor", 0xfff8fafc, 0xff1a1a22],
   ["surfaceAltColor", 0xfff8fafc, 0xff1a1a22],
@@ -17,7 +17,7 @@ const colors: [ColorGetter, number, number][] = [
   ["shadowSoft", 0x0d000000, 0x1a000000],
   ["shadowColor", 0x1a000000, 0x33000000],
   ["shadowStrong", 0x26000000, 0x4d000000],
-  ["disabledColor", 0xff94a3b8, 0xff475569],
+  ["disabledColor", MUTED_GREY, 0xff475569],
 ];
 
 // A controller registered without its start hook touching the preferences.

@@ -1,10 +1,11 @@
-// Colours that the MUI theme doesn't carry. Each getter answers the dark value while the registered
-// ThemeController is dark, and the light value otherwise (also when none is registered).
+// The app's colours, each under one name by what it means (ARGB numbers). The fixed ones are in
+// palette.ts; `AppPalette`'s getters answer the dark value while the registered ThemeController is
+// dark, and the light value otherwise (also when none is registered).
 import { registry } from "../framework/registry";
 import { cssColor } from "./color";
 import { ThemeController } from "./ThemeController";
 
-export { BRAND_COLOR } from "./themes";
+export * from "./palette";
 
 export type GradientPoint = "top" | "bottom" | "topLeft" | "bottomRight";
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { colorSchemes, darkTheme, lightTheme, textStyleCss, textStyles } from "./themes";
+import { BRAND_DEEP, BRAND_SOFT } from "./AppPalette";
 
 describe("themes", () => {
   it.each([
@@ -18,8 +19,8 @@ describe("themes", () => {
   });
 
   it("keeps the whole colour-role table per variant", () => {
-    expect(colorSchemes.light.inversePrimary).toBe(0xff362d50);
-    expect(colorSchemes.dark.inversePrimary).toBe(0xff14072b);
+    expect(colorSchemes.light.inversePrimary).toBe(BRAND_SOFT);
+    expect(colorSchemes.dark.inversePrimary).toBe(BRAND_DEEP);
     expect(colorSchemes.dark.errorContainer).toBe(0xff2d1b1b);
     expect(Object.keys(colorSchemes.dark)).toEqual(Object.keys(colorSchemes.light));
   });

@@ -3,11 +3,20 @@
 import "./fonts";
 import { createTheme, type Theme } from "@mui/material/styles";
 import type { CSSProperties } from "react";
+import {
+  ACCENT_AMBER,
+  ACCENT_TEAL,
+  BRAND_COLOR,
+  BRAND_DEEP,
+  BRAND_SOFT,
+  DANGER_COLOR,
+  INK_COLOR,
+  MUTED_GREY,
+} from "./palette";
 import { cssColor } from "./color";
 
 export type ThemeVariant = "light" | "dark";
 
-export const BRAND_COLOR = 0xff1a0f33;
 export const FONT_FAMILY = '"Inter", sans-serif';
 
 /** The Material colour roles of one variant. */
@@ -47,20 +56,20 @@ export const colorSchemes: Record<ThemeVariant, ColorScheme> = {
   light: {
     primary: BRAND_COLOR,
     onPrimary: 0xffffffff,
-    primaryContainer: 0xff362d50,
+    primaryContainer: BRAND_SOFT,
     onPrimaryContainer: 0xff1e293b,
-    secondary: 0xff06d6a0,
-    onSecondary: 0xff0f172a,
-    secondaryContainer: 0xff06d6a0,
+    secondary: ACCENT_TEAL,
+    onSecondary: INK_COLOR,
+    secondaryContainer: ACCENT_TEAL,
     onSecondaryContainer: 0xff1e293b,
-    tertiary: 0xffffb000,
-    onTertiary: 0xff0f172a,
+    tertiary: ACCENT_AMBER,
+    onTertiary: INK_COLOR,
     tertiaryContainer: 0xffffc947,
     onTertiaryContainer: 0xff1e293b,
-    error: 0xffdc2626,
+    error: DANGER_COLOR,
     onError: 0xffffffff,
     errorContainer: 0xfffef2f2,
-    onErrorContainer: 0xffdc2626,
+    onErrorContainer: DANGER_COLOR,
     surface: 0xfff8fafc,
     onSurface: 0xff1e293b,
     surfaceVariant: 0xffe2e8f0,
@@ -71,27 +80,27 @@ export const colorSchemes: Record<ThemeVariant, ColorScheme> = {
     scrim: 0x26000000,
     inverseSurface: 0xff1e293b,
     onInverseSurface: 0xffffffff,
-    inversePrimary: 0xff362d50,
+    inversePrimary: BRAND_SOFT,
     background: 0xffffffff,
     onBackground: 0xff1e293b,
   },
   dark: {
     primary: BRAND_COLOR,
     onPrimary: 0xffffffff,
-    primaryContainer: 0xff362d50,
+    primaryContainer: BRAND_SOFT,
     onPrimaryContainer: 0xfff1f5f9,
-    secondary: 0xff06d6a0,
-    onSecondary: 0xff0f172a,
-    secondaryContainer: 0xff06d6a0,
+    secondary: ACCENT_TEAL,
+    onSecondary: INK_COLOR,
+    secondaryContainer: ACCENT_TEAL,
     onSecondaryContainer: 0xfff1f5f9,
-    tertiary: 0xffffb000,
-    onTertiary: 0xff0f172a,
+    tertiary: ACCENT_AMBER,
+    onTertiary: INK_COLOR,
     tertiaryContainer: 0xffffc947,
     onTertiaryContainer: 0xfff1f5f9,
-    error: 0xffdc2626,
+    error: DANGER_COLOR,
     onError: 0xffffffff,
     errorContainer: 0xff2d1b1b,
-    onErrorContainer: 0xffdc2626,
+    onErrorContainer: DANGER_COLOR,
     surface: 0xff1a1a22,
     onSurface: 0xfff1f5f9,
     surfaceVariant: 0xff1f1f29,
@@ -101,8 +110,8 @@ export const colorSchemes: Record<ThemeVariant, ColorScheme> = {
     shadow: 0x33000000,
     scrim: 0x4d000000,
     inverseSurface: 0xfff1f5f9,
-    onInverseSurface: 0xff0f172a,
-    inversePrimary: 0xff14072b,
+    onInverseSurface: INK_COLOR,
+    inversePrimary: BRAND_DEEP,
     background: 0xff0a0a0f,
     onBackground: 0xfff1f5f9,
   },
@@ -247,8 +256,6 @@ const componentColors: Record<
   dark: { appBar: 0xff0a0a0f, inputFill: 0xff1f1f29, switchTrackOff: 0xff475569, icon: 0xffcbd5e1 },
 };
 
-const SWITCH_THUMB_OFF = 0xff94a3b8;
-
 function buildTheme(variant: ThemeVariant): Theme {
   const scheme = colorSchemes[variant];
   const text = textShades[variant];
@@ -387,7 +394,7 @@ function buildTheme(variant: ThemeVariant): Theme {
       MuiSwitch: {
         styleOverrides: {
           switchBase: {
-            color: c(SWITCH_THUMB_OFF),
+            color: c(MUTED_GREY),
             "&.Mui-checked": { color: "#ffffff" },
             "&.Mui-checked + .MuiSwitch-track": { backgroundColor: c(BRAND_COLOR), opacity: 1 },
           },

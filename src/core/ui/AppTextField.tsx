@@ -4,7 +4,7 @@ import type { SvgIconComponent } from "@mui/icons-material";
 import { Box, FormControl, FormHelperText, InputAdornment, InputLabel, OutlinedInput } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { type KeyboardEvent, type ReactNode, useId, useRef, useState } from "react";
-import { AppPalette, BRAND_COLOR } from "../theme/AppPalette";
+import { AppPalette, BRAND_COLOR, DANGER_COLOR } from "../theme/AppPalette";
 import { cssColor, withAlpha } from "../theme/color";
 import type { Validator } from "./FormState";
 import { useFittingHint } from "./shrinkToFit";
@@ -38,7 +38,6 @@ export interface AppTextFieldProps {
   maxLength?: number;
 }
 
-const ERROR_RED = 0xffdc2626;
 const PREFIX_WIDTH = 48;
 
 interface InputKind {
@@ -90,7 +89,7 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
 
   const border = cssColor(AppPalette.borderColor);
   const secondary = cssColor(AppPalette.textSecondary);
-  const red = cssColor(ERROR_RED);
+  const red = cssColor(DANGER_COLOR);
   const outline = ".MuiOutlinedInput-notchedOutline";
 
   function onKeyDown(event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>): void {

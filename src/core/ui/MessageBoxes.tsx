@@ -3,9 +3,7 @@ import { Box, Collapse } from "@mui/material";
 import type { ReactNode } from "react";
 import { cssColor, withAlpha } from "../theme/color";
 import { MaterialGlyph } from "./MaterialGlyph";
-
-const ERROR_RED = 0xffdc2626;
-const SUCCESS_GREEN = 0xff047857;
+import { DANGER_COLOR, SUCCESS_COLOR } from "../theme/AppPalette";
 
 function MessageBox(props: {
   message: string;
@@ -39,9 +37,9 @@ function MessageBox(props: {
 }
 
 export function ErrorMessageBox(props: { message: string }): ReactNode {
-  return <MessageBox message={props.message} color={ERROR_RED} codePoint={0xe238} role="alert" />;
+  return <MessageBox message={props.message} color={DANGER_COLOR} codePoint={0xe238} role="alert" />;
 }
 
 export function SuccessMessageBox(props: { message: string }): ReactNode {
-  return <MessageBox message={props.message} color={SUCCESS_GREEN} codePoint={0xe15a} role="status" />;
+  return <MessageBox message={props.message} color={SUCCESS_COLOR} codePoint={0xe15a} role="status" />;
 }

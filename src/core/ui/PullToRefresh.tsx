@@ -26,6 +26,8 @@ export function PullToRefresh(props: PullToRefreshProps): ReactNode {
   const [refreshing, setRefreshing] = useState(false);
   const start = useRef<number | null>(null);
   const pulled = useRef(0);
+  // A mouse pull ends in a click on whatever it was released over: that click is not a tap.
+  const mousePulled = useRef(false);
 
   const begin = (y: number, element: HTMLDivElement) => {
     start.current = !refreshing && element.scrollTop <= 0 ? y : null;
@@ -59,13 +61,21 @@ export function PullToRefresh(props: PullToRefreshProps): ReactNode {
       onTouchEnd={end}
       onTouchCancel={end}
       onPointerDown={(event) => {
+        mousePulled.current = false;
         if (event.pointerType === "mouse") begin(event.clientY, event.currentTarget);
       }}
       onPointerMove={(event) => {
-        if (event.pointerType === "mouse" && event.buttons === 1) move(event.clientY);
+        if (event.pointerType !== "mouse" || event.buttons !== 1 || start.current === null) return;
+        if (event.clientY - start.current > 4) mousePulled.current = true;
+        move(event.clientY);
       }}
       onPointerUp={(event) => {
         if (event.pointerType === "mouse") end();
+      }}
+      onClickCapture={(event) => {
+        if (!mousePulled.current) return;
+        mousePulled.current = false;
+        event.stopPropagation();
       }}
       sx={{
         position: "relative",

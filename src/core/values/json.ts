@@ -45,3 +45,15 @@ export function optBool(json: JsonMap, key: string): boolean | null {
 export function optMap(json: JsonMap, key: string): JsonMap | null {
   return optOf(json, key, isJsonMap, "an object");
 }
+
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === "number" && Number.isFinite(value);
+
+export function optNumber(json: JsonMap, key: string): number | null {
+  return optOf(json, key, isFiniteNumber, "a number");
+}
+
+/** A server flag: on for the JSON value true and for the number 1, off for anything else. */
+export function flagOf(value: unknown): boolean {
+  return value === true || value === 1;
+}

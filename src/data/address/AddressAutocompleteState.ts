@@ -4,7 +4,7 @@ import { makeAutoObservable } from "mobx";
 import { ApiService } from "../../core/api/ApiService";
 import { log } from "../../core/log";
 import type { TextController } from "../../core/ui/TextController";
-import { failureText, valueText } from "../../core/values";
+import { failureText, isJsonMap, valueText } from "../../core/values";
 import { getPlaceDetails, getPlacesSearch } from "../family/familyApi";
 import {
   type PlaceDetails,
@@ -18,10 +18,6 @@ const CLOSE_AFTER_BLUR_MS = 200;
 
 function presence(value: unknown): string {
   return value === null ? "none" : "given";
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 export class AddressAutocompleteState {
@@ -60,7 +56,7 @@ export class AddressAutocompleteState {
     try {
       const answer = await getPlacesSearch(this.apiService, text);
       if (!this.mounted || search !== this.latestSearch) return;
-      if (isRecord(answer) && answer.success === true) {
+      if (isJsonMap(answer) && answer.success === true) {
         this.suggestions = placeSuggestionsFrom(answer.data);
         this.isLoading = false;
         if (this.suggestions.length > 0 && this.focused) this.showSuggestionsOverlay();
@@ -103,7 +99,7 @@ export class AddressAutocompleteState {
     this.controller.set(suggestion.description);
     try {
       const answer = await getPlaceDetails(this.apiService, suggestion.placeId);
-      if (!isRecord(answer) || answer.success !== true) return;
+      if (!isJsonMap(answer) || answer.success !== true) return;
       const place = placeDetailsFrom(answer.data);
       // Where a household lives stays out of the log: only which parts the place came with.
       log(`✓ Place details fetched successfully for placeId: ${suggestion.placeId}`);

@@ -1,6 +1,6 @@
 // What the backend's places search and details answer, read strictly: an item or a value of the
 // wrong kind makes the whole answer unusable rather than half read.
-import { isJsonMap, type JsonMap } from "../../core/values";
+import { isJsonMap, optNumber, optText } from "../../core/values";
 
 /** One entry of the places search. */
 export interface PlaceSuggestion {
@@ -34,31 +34,15 @@ export function placeSuggestionsFrom(data: unknown): PlaceSuggestion[] {
   return data.map(placeSuggestionFrom);
 }
 
-function optionalText(data: JsonMap, key: string): string | null {
-  const value = data[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "string") throw new TypeError(`The place's ${key} is not a text`);
-  return value;
-}
-
-function optionalNumber(data: JsonMap, key: string): number | null {
-  const value = data[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "number" || !Number.isFinite(value)) {
-    throw new TypeError(`The place's ${key} is not a number`);
-  }
-  return value;
-}
-
 /** The place of a details answer's "data". */
 export function placeDetailsFrom(data: unknown): PlaceDetails {
   if (!isJsonMap(data)) throw new TypeError("The place details data is not an object");
   return {
-    address: optionalText(data, "address") ?? "",
-    city: optionalText(data, "city"),
-    state: optionalText(data, "state"),
-    pincode: optionalText(data, "pincode"),
-    latitude: optionalNumber(data, "latitude"),
-    longitude: optionalNumber(data, "longitude"),
+    address: optText(data, "address") ?? "",
+    city: optText(data, "city"),
+    state: optText(data, "state"),
+    pincode: optText(data, "pincode"),
+    latitude: optNumber(data, "latitude"),
+    longitude: optNumber(data, "longitude"),
   };
 }

@@ -4,12 +4,15 @@
 import { makeObservable, observable, observableRef, reaction } from "mobx";
 import { ApiService } from "../../core/api/ApiService";
 import { ApiException } from "../../core/api/exceptions";
-import { showSnackbar } from "../../core/framework";
 import type { Controller } from "../../core/framework";
 import { log } from "../../core/log";
-import { cssColor } from "../../core/theme/color";
 import { isOnline } from "../../core/ui/isOnline";
-import { showBottomErrorSnackbar, showBottomInfoSnackbar } from "../../core/ui/snackbars";
+import {
+  CARD_LOOK,
+  showBottomErrorSnackbar,
+  showBottomInfoSnackbar,
+  showSolidSnackbar,
+} from "../../core/ui/snackbars";
 import {
   type AppDate,
   AppException,
@@ -28,23 +31,9 @@ import {
   putApplianceArchive,
   putApplianceRestore,
 } from "./portfolioApi";
+import { DANGER_COLOR, SUCCESS_COLOR } from "../../core/theme/AppPalette";
 
-const SYNC_OK = 0xff047857;
-const SYNC_FAILED = 0xffdc2626;
-
-function showSyncSnackbar(title: string, message: string, background: number): void {
-  showSnackbar({
-    title,
-    message,
-    position: "top",
-    durationMs: 2000,
-    background: cssColor(background),
-    color: "#ffffff",
-    marginX: 16,
-    marginY: 16,
-    radius: 12,
-  });
-}
+const SYNC_LOOK = { ...CARD_LOOK, durationMs: 2000 };
 
 /** The entries that are JSON objects, each copied, in their order; anything else is dropped. */
 function keptMaps(list: readonly unknown[]): JsonMap[] {
@@ -190,10 +179,10 @@ export class ApplianceStore implements Controller {
     try {
       await this.fetchDashboard(session);
       await this.refresh(session);
-      showSyncSnackbar("Sync Complete", "Data refreshed from server", SYNC_OK);
+      showSolidSnackbar("Sync Complete", "Data refreshed from server", SUCCESS_COLOR, SYNC_LOOK);
     } catch (error) {
       log(`Error during force sync: ${failureText(error)}`);
-      showSyncSnackbar("Sync Failed", "Could not sync with server", SYNC_FAILED);
+      showSolidSnackbar("Sync Failed", "Could not sync with server", DANGER_COLOR, SYNC_LOOK);
     } finally {
       this.endLoad();
     }

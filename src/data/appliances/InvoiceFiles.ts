@@ -16,7 +16,6 @@ import type { ApplianceModel } from "./ApplianceModel";
 import { platform, type ShareOutcome } from "../../core/platform";
 import { joinPath, pathName } from "../../core/platform/files";
 import { failureMessage, failureText } from "../../core/values";
-import { showTintedSnackbar } from "../ui/recordSnackbars";
 import {
   invoiceExportFileName,
   invoiceTarget,
@@ -28,6 +27,8 @@ import {
   remoteExtension,
 } from "./invoiceRules";
 import { INVOICE_VIEWER_ROUTE } from "../routes";
+import { showTintedSnackbar } from "../../core/ui/snackbars";
+import { DANGER_COLOR, INFO_COLOR, SUCCESS_COLOR } from "../../core/theme/AppPalette";
 
 /** A shared copy of a remote invoice is removed this long after the share sheet closes. */
 export const SHARED_COPY_LIFETIME_MS = 30_000;
@@ -66,7 +67,7 @@ function downloadFailureText(error: unknown, otherPrefix: string): string {
 }
 
 function noInvoice(): void {
-  showTintedSnackbar("error", "Error", "No invoice found for this appliance");
+  showTintedSnackbar("Error", "No invoice found for this appliance", DANGER_COLOR);
 }
 
 let lastStamp = 0;
@@ -155,12 +156,12 @@ export class InvoiceFiles {
             ? await this.shareRemoteInvoice(target.address)
             : await this.shareLocalInvoice(path);
         // A sheet closed without sharing is no success; without a sheet the browser saved the file.
-        if (outcome === "downloaded") showTintedSnackbar("success", "Success", "Invoice downloaded", 3000);
+        if (outcome === "downloaded") showTintedSnackbar("Success", "Invoice downloaded", SUCCESS_COLOR);
         else if (outcome !== "dismissed")
-          showTintedSnackbar("success", "Success", "Invoice shared successfully", 3000);
+          showTintedSnackbar("Success", "Invoice shared successfully", SUCCESS_COLOR);
       } catch (error) {
         log(`Share error: ${failureText(error)}`);
-        showTintedSnackbar("error", "Share Failed", "Could not share invoice. Please try again.", 3000);
+        showTintedSnackbar("Share Failed", "Could not share invoice. Please try again.", DANGER_COLOR);
       }
     });
   }
@@ -213,7 +214,7 @@ export class InvoiceFiles {
     const path = this.invoicePath();
     if (path === null) return noInvoice();
     await this.busy(async () => {
-      showTintedSnackbar("info", "Downloading", "Downloading invoice...", 2000);
+      showTintedSnackbar("Downloading", "Downloading invoice...", INFO_COLOR, { durationMs: 2000 });
       try {
         const target = invoiceTarget(path);
         if (target === null) throw new InvoiceError(`Invalid invoice address: ${loggableAddress(path)}`);
@@ -221,7 +222,7 @@ export class InvoiceFiles {
         else await this.copyLocalInvoice(path);
       } catch (error) {
         log(`Download error: ${failureText(error)}`);
-        showTintedSnackbar("error", "Download Failed", "Could not download invoice. Please try again.", 3000);
+        showTintedSnackbar("Download Failed", "Could not download invoice. Please try again.", DANGER_COLOR);
       }
     });
   }
@@ -279,7 +280,7 @@ export class InvoiceFiles {
         if (target.kind === "remote") await this.launchInvoiceUrl(target.address);
         else await openLocalFile(path, this.appliance);
       } catch (error) {
-        showTintedSnackbar("error", "Error", `Failed to open invoice: ${failureMessage(error)}`, 3000);
+        showTintedSnackbar("Error", `Failed to open invoice: ${failureMessage(error)}`, DANGER_COLOR);
       }
     });
   }
@@ -291,7 +292,9 @@ export class InvoiceFiles {
 
 function showSaved(headline: string, folder: string, name: string): void {
   const place = folder.startsWith("/downloads") ? "Downloads" : "Documents";
-  showTintedSnackbar("success", "Success", `${headline}\nSaved to: ${place}/${name}`, 4000);
+  showTintedSnackbar("Success", `${headline}\nSaved to: ${place}/${name}`, SUCCESS_COLOR, {
+    durationMs: 4000,
+  });
 }
 
 function scheduleRemoval(path: string): void {

@@ -42,7 +42,12 @@ export function getSearchSuggestions(api: ApiService, search: string): Promise<u
   return api.client.getJson(api.url(`/appliances/search/suggestions?${query([["search", search]])}`));
 }
 
-export function getCatalogBrands(api: ApiService, text: string, categoryId: string | null): Promise<unknown> {
+/** The catalogue's brands matching the text ("q" is sent even when empty), with their support contacts. */
+export function getCatalogBrands(
+  api: ApiService,
+  text: string,
+  categoryId: string | null = null,
+): Promise<unknown> {
   return api.client.getJson(
     api.url(
       `/catalog/brands?${query([

@@ -1,13 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { warrantyStatusApiValue, warrantyStatusColor, warrantyStatusLabel } from "./warrantyStatus";
+import { MATERIAL_GREEN, MATERIAL_ORANGE } from "../../core/theme/AppPalette";
 
 describe("warranty status", () => {
   it.each([
-    ["active", "Active", "active", 0xff4caf50],
-    ["Active", "Active", "active", 0xff4caf50],
+    ["active", "Active", "active", MATERIAL_GREEN],
+    ["Active", "Active", "active", MATERIAL_GREEN],
     ["expiring_soon", "Expiring Soon", "active", 0xff9e9e9e],
     ["EXPIRING_SOON", "Expiring Soon", "active", 0xff9e9e9e],
-    ["Expiring Soon", "Expiring Soon", "expiring_soon", 0xffff9800],
+    ["Expiring Soon", "Expiring Soon", "expiring_soon", MATERIAL_ORANGE],
     ["expired", "Expired", "expired", 0xffff5722],
     ["Expired", "Expired", "expired", 0xffff5722],
     ["pending", "Active", "active", 0xff9e9e9e],

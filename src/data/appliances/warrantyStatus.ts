@@ -1,3 +1,4 @@
+import { MATERIAL_GREEN, MATERIAL_ORANGE } from "../../core/theme/AppPalette";
 // Warranty status: the server writes "active", "expiring_soon" or "expired"; models keep the display label.
 // The lower-cased "expiring_soon" row (label kept, API value "active", grey) differs from the
 // "expiring soon" label row on purpose.
@@ -8,15 +9,13 @@ interface StatusRow {
   readonly color: number;
 }
 
-const GREEN = 0xff4caf50;
 const GREY = 0xff9e9e9e;
-const ORANGE = 0xffff9800;
 const DEEP_ORANGE = 0xffff5722;
 
 const ROWS: Readonly<Record<string, StatusRow>> = {
-  active: { label: "Active", apiValue: "active", color: GREEN },
+  active: { label: "Active", apiValue: "active", color: MATERIAL_GREEN },
   expiring_soon: { label: "Expiring Soon", apiValue: "active", color: GREY },
-  "expiring soon": { label: "Expiring Soon", apiValue: "expiring_soon", color: ORANGE },
+  "expiring soon": { label: "Expiring Soon", apiValue: "expiring_soon", color: MATERIAL_ORANGE },
   expired: { label: "Expired", apiValue: "expired", color: DEEP_ORANGE },
 };
 

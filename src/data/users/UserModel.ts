@@ -1,5 +1,5 @@
-import { type AppDate, type JsonMap, optText, toIsoText } from "../../core/values";
-import { optInt, parseBool, parseDateTime } from "./readers";
+import { type AppDate, type JsonMap, optText, optWholeNumber, toIsoText } from "../../core/values";
+import { parseBool, parseDateTime } from "./readers";
 
 export interface UserFields {
   id: number;
@@ -71,7 +71,7 @@ export class UserModel implements Readonly<UserFields> {
   /** Fails with a TypeError when a present value has the wrong kind. */
   static fromJson(json: JsonMap): UserModel {
     return new UserModel({
-      id: optInt(json, "id") ?? 0,
+      id: optWholeNumber(json, "id") ?? 0,
       email: optText(json, "email") ?? "",
       name: optText(json, "name") ?? "",
       phone: optText(json, "phone"),

@@ -1,19 +1,7 @@
 // Readers for the account answers beyond the strict ones of core: the lenient flag and date forms the
-// server sends, and its ids read as integers.
+// server sends.
 import { log } from "../../core/log";
-import {
-  type AppDate,
-  isJsonMap,
-  isWholeNumber,
-  type JsonMap,
-  optOf,
-  parseIsoDate,
-  valueText,
-} from "../../core/values";
-
-export function optInt(json: JsonMap, key: string): number | null {
-  return optOf(json, key, isWholeNumber, "an integer");
-}
+import { type AppDate, isJsonMap, parseIsoDate, valueText } from "../../core/values";
 
 /** Lenient boolean: true, 1, "1" and "true" in any case; everything else false. */
 export function parseBool(value: unknown): boolean {

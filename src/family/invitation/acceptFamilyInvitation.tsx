@@ -2,9 +2,8 @@
 // when one is registered, else through the family requests themselves, so an invitation is never dropped.
 import { Box, CircularProgress } from "@mui/material";
 import { ApiService } from "../../core/api/ApiService";
-import { nav, type OverlayHandle, showDialog, showSnackbar } from "../../core/framework";
+import { nav, type OverlayHandle, showDialog } from "../../core/framework";
 import { log } from "../../core/log";
-import { cssColor } from "../../core/theme/color";
 import { AppException, failureMessage, failureText } from "../../core/values";
 import { postFamilyGroupJoin } from "../../data/family/familyApi";
 import { succeeded } from "../../data/family/groups/answers";
@@ -12,17 +11,8 @@ import { registeredFamilyProfile } from "../../data/family/groups/familyProfile"
 import { joinFamilyGroupByCode } from "../../data/family/groups/groupDetailActions";
 import { homeController } from "../../data/homeShell";
 import { HOME_ROUTE } from "../../data/routes";
-
-function topSnackbar(title: string, message: string, argb: number): void {
-  showSnackbar({
-    title,
-    message,
-    position: "top",
-    background: cssColor(argb),
-    color: "#ffffff",
-    durationMs: 3000,
-  });
-}
+import { MATERIAL_GREEN, MATERIAL_RED } from "../../core/theme/AppPalette";
+import { showSolidSnackbar } from "../../core/ui/snackbars";
 
 /** A spinner that a tap outside does not close; its handle closes it (a second close does nothing). */
 function openProgressDialog(): OverlayHandle {
@@ -60,11 +50,11 @@ export async function acceptFamilyInvitation(code: string): Promise<void> {
     const joined = profile ? await joinFamilyGroupByCode(profile, code) : await joinDirectly(code);
     if (!joined) throw new AppException("Failed to join family group");
     progress.close();
-    topSnackbar("Success!", "You've successfully joined the family group!", 0xff4caf50);
+    showSolidSnackbar("Success!", "You've successfully joined the family group!", MATERIAL_GREEN);
     if (nav.currentRoute !== HOME_ROUTE) void nav.offAllNamed(HOME_ROUTE);
   } catch (error) {
     progress.close();
     log(`Error joining family group: ${failureText(error)}`);
-    topSnackbar("Error", `Failed to join family group: ${failureMessage(error)}`, 0xfff44336);
+    showSolidSnackbar("Error", `Failed to join family group: ${failureMessage(error)}`, MATERIAL_RED);
   }
 }

@@ -11,7 +11,7 @@ import PlaceOutlined from "@mui/icons-material/PlaceOutlined";
 import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
+import { AppPalette, BRAND_COLOR, SUCCESS_COLOR } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
 import { AppTextField } from "../../core/ui/AppTextField";
 import { RING_THICKNESS } from "../../core/ui/PrimaryButton";
@@ -20,7 +20,6 @@ import { AddressAutocompleteField } from "../../data/address/AddressAutocomplete
 import type { FamilyGroupSetupController } from "../FamilyGroupSetupController";
 import { validateFamilyName, validateGroupId, validateSetupPincode } from "./setupValidators";
 
-export const SETUP_GREEN = 0xff047857;
 const brand = cssColor(BRAND_COLOR);
 
 function InfoBox(props: { title: string; text: string }): ReactNode {
@@ -31,13 +30,13 @@ function InfoBox(props: { title: string; text: string }): ReactNode {
         display: "flex",
         gap: 1.5,
         borderRadius: "12px",
-        bgcolor: cssColor(withAlpha(SETUP_GREEN, 20)),
-        border: `1px solid ${cssColor(withAlpha(SETUP_GREEN, 60))}`,
+        bgcolor: cssColor(withAlpha(SUCCESS_COLOR, 20)),
+        border: `1px solid ${cssColor(withAlpha(SUCCESS_COLOR, 60))}`,
       }}
     >
-      <InfoOutlined sx={{ color: cssColor(SETUP_GREEN) }} />
+      <InfoOutlined sx={{ color: cssColor(SUCCESS_COLOR) }} />
       <Box>
-        <Typography sx={{ fontSize: 14, fontWeight: 700, color: cssColor(SETUP_GREEN) }}>
+        <Typography sx={{ fontSize: 14, fontWeight: 700, color: cssColor(SUCCESS_COLOR) }}>
           {props.title}
         </Typography>
         <Typography sx={{ fontSize: 13, color: cssColor(AppPalette.textSecondary) }}>{props.text}</Typography>

@@ -10,24 +10,25 @@ import { platform } from "../../core/platform";
 import { mailtoLink, webLink } from "../../core/platform/urlLauncher";
 import { sharedPreferences } from "../../core/storage/AppStorage";
 import { isOnline } from "../../core/ui/isOnline";
-import { AppException, failureMessage, failureText } from "../../core/values";
+import { AppException, failureMessage, failureText, isJsonMap } from "../../core/values";
 import { validateEmailField } from "../../data/users/validators";
 import { getHelpCenter } from "./helpCenterApi";
 import { defaultHelpCenterData } from "./helpCenterDefaults";
-import { showCopied, showHelpError, showHelpNotice, showUnavailable } from "./helpSnackbars";
 import {
   type HelpCenterData,
   helpCenterDataFromJson,
   helpCenterDataToJson,
   type QuickAction,
 } from "./models/HelpCenterData";
+import { CARD_LOOK, showSolidSnackbar } from "../../core/ui/snackbars";
+import { DANGER_COLOR, SUCCESS_COLOR, WARNING_COLOR } from "../../core/theme/AppPalette";
 
 export const HELP_CENTER_DATA_KEY = "help_center_data";
 export const HELP_CENTER_LAST_FETCH_KEY = "help_center_last_fetch";
 export const HELP_CENTER_OFFLINE_DATA_KEY = "help_center_offline_data";
 
 function showActionNotSupported(): void {
-  showHelpNotice("Action Not Supported", "This action is not yet supported.");
+  showSolidSnackbar("Action Not Supported", "This action is not yet supported.", WARNING_COLOR, CARD_LOOK);
 }
 
 export class HelpCenterController implements Controller {
@@ -74,7 +75,7 @@ export class HelpCenterController implements Controller {
       const answer = await getHelpCenter(this.apiService);
       // Whole answers only in development builds.
       if (import.meta.env.DEV) log(`Response: ${JSON.stringify(answer)}`);
-      const body = typeof answer === "object" && answer !== null ? (answer as Record<string, unknown>) : {};
+      const body = isJsonMap(answer) ? answer : {};
       if (body.success !== true) throw new AppException("API returned unsuccessful response");
       const data = helpCenterDataFromJson(body.data);
       if (import.meta.env.DEV) log(`Fetched help center data: ${JSON.stringify(helpCenterDataToJson(data))}`);
@@ -84,7 +85,12 @@ export class HelpCenterController implements Controller {
     } catch (error) {
       log(`Error fetching help center data: ${failureText(error)}`);
       await this.showCachedOrDefaults();
-      showHelpNotice("Connection Issue", "Using cached data. Some information may not be up to date.");
+      showSolidSnackbar(
+        "Connection Issue",
+        "Using cached data. Some information may not be up to date.",
+        WARNING_COLOR,
+        CARD_LOOK,
+      );
     }
   }
 
@@ -135,7 +141,12 @@ export class HelpCenterController implements Controller {
       this.isOffline = true;
     } catch (error) {
       log(`Error loading offline data: ${failureText(error)}`);
-      showHelpError("Failed to load help center data. Please try again later.");
+      showSolidSnackbar(
+        "Error",
+        "Failed to load help center data. Please try again later.",
+        DANGER_COLOR,
+        CARD_LOOK,
+      );
     }
   }
 
@@ -171,7 +182,12 @@ export class HelpCenterController implements Controller {
       else if (action.action === "url") await this.openExternalUrl(action.value);
       else showActionNotSupported();
     } catch (error) {
-      showHelpError(`Could not perform this action: ${failureMessage(error)}`);
+      showSolidSnackbar(
+        "Error",
+        `Could not perform this action: ${failureMessage(error)}`,
+        DANGER_COLOR,
+        CARD_LOOK,
+      );
     }
   }
 
@@ -210,31 +226,49 @@ export class HelpCenterController implements Controller {
   }
 
   showEmailUnavailable(address: string): void {
-    showUnavailable(
+    showSolidSnackbar(
       "Email Not Available",
       `Unable to open email client. You can manually email us at: ${address}`,
+      WARNING_COLOR,
       {
-        label: "Copy Email",
-        onPress: () => void this.copyToClipboard(address, "Email address copied to clipboard"),
+        ...CARD_LOOK,
+        durationMs: 5000,
+        action: {
+          label: "Copy Email",
+          onPress: () => void this.copyToClipboard(address, "Email address copied to clipboard"),
+        },
       },
     );
   }
 
   showWebsiteUnavailable(linkText: string): void {
-    showUnavailable("Website Not Available", `Unable to open website. You can manually visit: ${linkText}`, {
-      label: "Copy URL",
-      onPress: () => void this.copyToClipboard(linkText, "Link copied to clipboard"),
-    });
+    showSolidSnackbar(
+      "Website Not Available",
+      `Unable to open website. You can manually visit: ${linkText}`,
+      WARNING_COLOR,
+      {
+        ...CARD_LOOK,
+        durationMs: 5000,
+        action: {
+          label: "Copy URL",
+          onPress: () => void this.copyToClipboard(linkText, "Link copied to clipboard"),
+        },
+      },
+    );
   }
 
   /** "Copied" only once the text is really on the clipboard. */
   async copyToClipboard(text: string, message: string): Promise<void> {
     try {
       await platform.clipboard.writeText(text);
-      showCopied(message);
+      showSolidSnackbar("Copied", message, SUCCESS_COLOR, {
+        ...CARD_LOOK,
+        position: "bottom",
+        durationMs: 2000,
+      });
     } catch (error) {
       log(`Error copying to clipboard: ${failureText(error)}`);
-      showHelpError("Could not copy to the clipboard.");
+      showSolidSnackbar("Error", "Could not copy to the clipboard.", DANGER_COLOR, CARD_LOOK);
     }
   }
 }

@@ -16,7 +16,7 @@ import { observer } from "mobx-react-lite";
 import { Fragment, type ReactNode, useState } from "react";
 import logoOnPrimaryUrl from "../../assets/logos/logo_on_primary.png";
 import { useController } from "../../core/framework";
-import { AppPalette, BRAND_COLOR, gradientCss } from "../../core/theme/AppPalette";
+import { AppPalette, BRAND_COLOR, gradientCss, WARNING_COLOR } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
 import { IconTile } from "../../core/ui/IconTile";
 import { PrimaryButton } from "../../core/ui/PrimaryButton";
@@ -26,7 +26,6 @@ import { PageHeaderRow, PageLoadingView } from "../widgets/PageHeader";
 import type { ContactInfo, FaqItem, QuickAction } from "./models/HelpCenterData";
 
 const WHITE = "#ffffff";
-const AMBER = 0xffb45309;
 
 const quickActionIcons: ReadonlyMap<string, SvgIconComponent> = new Map([
   ["headset_mic", HeadsetMic],
@@ -96,7 +95,7 @@ function Header(props: { offline: boolean }): ReactNode {
             px: 1.5,
             py: 0.5,
             borderRadius: "16px",
-            bgcolor: cssColor(AMBER),
+            bgcolor: cssColor(WARNING_COLOR),
             color: WHITE,
           }}
         >

@@ -1,7 +1,7 @@
 // One notification as the server sends it, read strictly: a value of the wrong kind anywhere fails the
 // whole item (and so the whole page that held it).
-import { type AppDate, type JsonMap, nowLocal, optText, parseIsoDate } from "../../core/values";
-import { asMap, flagOf, optIdText } from "./readers";
+import { type AppDate, flagOf, type JsonMap, nowLocal, optText, parseIsoDate } from "../../core/values";
+import { asMap, optIdText } from "./readers";
 
 /** The four kinds, in the order of the screen's chips. */
 export const NOTIFICATION_TYPES = ["warranty", "reminder", "update", "alert"] as const;

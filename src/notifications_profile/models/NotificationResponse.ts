@@ -1,8 +1,8 @@
 // The answers of the list and unread-count requests. Only development builds log the whole answer.
 import { log } from "../../core/log";
-import { type JsonMap, optText, optWholeNumber, valueText } from "../../core/values";
+import { flagOf, type JsonMap, optText, optWholeNumber, valueText } from "../../core/values";
 import { NotificationModel } from "./NotificationModel";
-import { asMap, flagOf, mapOrEmpty } from "./readers";
+import { asMap, mapOrEmpty } from "./readers";
 
 function logAnswer(label: string, json: JsonMap): void {
   if (import.meta.env.DEV) log(`${label}: ${valueText(json)}`);

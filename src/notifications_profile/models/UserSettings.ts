@@ -1,7 +1,7 @@
 // The user's settings record as the server keeps it: seven notification switches and a few
 // preferences that the app reads and keeps without acting on them.
-import { type AppDate, type JsonMap, optText, parseIsoDate, toIsoText } from "../../core/values";
-import { asMap, flagOf, requiredWholeNumber } from "./readers";
+import { type AppDate, flagOf, type JsonMap, optText, parseIsoDate, toIsoText } from "../../core/values";
+import { asMap, requiredWholeNumber } from "./readers";
 
 /** The seven switches, in the order the settings are logged and sent. */
 export const SETTINGS_FLAG_KEYS = [

@@ -24,8 +24,3 @@ export function optIdText(json: JsonMap, key: string): string | null {
   const value = json[key];
   return value === undefined || value === null ? null : valueText(value);
 }
-
-/** A server flag: on for the number 1 and for the JSON value true, off for anything else. */
-export function flagOf(value: unknown): boolean {
-  return value === 1 || value === true;
-}

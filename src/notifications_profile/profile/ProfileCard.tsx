@@ -14,7 +14,7 @@ import { Fragment, type ReactNode, useEffect, useState } from "react";
 import { DOWNLOAD_TIMEOUT_MS, downloadFile } from "../../core/api/fileDownload";
 import { registry } from "../../core/framework";
 import { log } from "../../core/log";
-import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
+import { AppPalette, BRAND_COLOR, SUCCESS_COLOR, WARNING_COLOR } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
 import { useUploadPreview } from "../../core/ui/useUploadPreview";
 import { failureText } from "../../core/values";
@@ -22,7 +22,6 @@ import { ApplianceStore } from "../../data/appliances/ApplianceStore";
 import { homeController } from "../../data/homeShell";
 import type { ProfileController } from "../ProfileController";
 import { formatMemberSince } from "./formatMemberSince";
-import { PROFILE_AMBER, PROFILE_GREEN } from "./profileSnackbars";
 
 // Below 360 logical pixels the screen counts as narrow.
 const NARROW = "@media (max-width: 359.98px)";
@@ -364,25 +363,25 @@ export const ProfileCard = observer(function ProfileCard(props: {
           {profile.isEmailVerified ? (
             <VerifiedRounded
               aria-label="Email verified"
-              sx={{ fontSize: 18, color: cssColor(PROFILE_GREEN) }}
+              sx={{ fontSize: 18, color: cssColor(SUCCESS_COLOR) }}
             />
           ) : (
             <StatusChip
               label="Verify"
               ariaLabel="Verify email"
-              color={PROFILE_AMBER}
+              color={WARNING_COLOR}
               onClick={() => void controller.requestEmailVerification()}
             />
           )}
         </ContactLine>
         <ContactLine icon={PhoneOutlined} text={profile.phone}>
           {profile.isPhoneVerified ? (
-            <StatusChip label="Verified" color={PROFILE_GREEN} />
+            <StatusChip label="Verified" color={SUCCESS_COLOR} />
           ) : (
             <StatusChip
               label="Verify"
               ariaLabel="Verify phone"
-              color={PROFILE_AMBER}
+              color={WARNING_COLOR}
               onClick={() => void controller.verifyProfilePhone()}
             />
           )}

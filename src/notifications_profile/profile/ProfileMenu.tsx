@@ -12,7 +12,14 @@ import { Box, Button, ButtonBase, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { nav } from "../../core/framework";
 import { log } from "../../core/log";
-import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
+import {
+  AppPalette,
+  BRAND_COLOR,
+  DANGER_COLOR,
+  INFO_COLOR,
+  SUCCESS_COLOR,
+  WARNING_COLOR,
+} from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
 import { IconTile } from "../../core/ui/IconTile";
 import { failureText } from "../../core/values";
@@ -22,7 +29,6 @@ import { profileHandOvers } from "../handOvers";
 import type { ProfileController } from "../ProfileController";
 import { openNotificationSettingsSheet } from "../settings/NotificationSettingsSheet";
 import { showAboutAppDialog } from "./AboutAppDialog";
-import { PROFILE_RED } from "./profileSnackbars";
 
 interface MenuEntry {
   title: string;
@@ -47,28 +53,28 @@ const SECTIONS: readonly { title: string; entries: readonly MenuEntry[] }[] = [
         title: "Archived Appliances",
         subtitle: "View and restore archived items",
         icon: ArchiveOutlined,
-        color: 0xff0369a1,
+        color: INFO_COLOR,
         onTap: () => void nav.toNamed(ARCHIVED_APPLIANCES_ROUTE),
       },
       {
         title: "Notification Settings",
         subtitle: "Manage your notification preferences",
         icon: NotificationsActiveOutlined,
-        color: 0xffb45309,
+        color: WARNING_COLOR,
         onTap: (controller) => void openNotificationSettingsSheet(controller),
       },
       {
         title: "Family Groups",
         subtitle: "Manage family groups and sharing",
         icon: FamilyRestroomRounded,
-        color: 0xff047857,
+        color: SUCCESS_COLOR,
         onTap: (controller) => void openFamilyGroupsSheet(controller),
       },
       {
         title: "Export Appliance Data",
         subtitle: "Get a PDF packet of all appliances - handy when selling",
         icon: PictureAsPdfOutlined,
-        color: 0xffdc2626,
+        color: DANGER_COLOR,
         onTap: exportPacket,
       },
     ],
@@ -169,8 +175,8 @@ export function ProfileMenu(props: { controller: ProfileController }): ReactNode
           textTransform: "none",
           fontSize: 16,
           fontWeight: 600,
-          bgcolor: cssColor(PROFILE_RED),
-          "&:hover": { bgcolor: cssColor(PROFILE_RED) },
+          bgcolor: cssColor(DANGER_COLOR),
+          "&:hover": { bgcolor: cssColor(DANGER_COLOR) },
         }}
       >
         Logout

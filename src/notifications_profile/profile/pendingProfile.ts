@@ -3,7 +3,7 @@
 import { log } from "../../core/log";
 import { sharedPreferences } from "../../core/storage/AppStorage";
 import { PENDING_PROFILE_KEY } from "../../core/storage/keys";
-import { failureText } from "../../core/values";
+import { failureText, isJsonMap } from "../../core/values";
 
 export { PENDING_PROFILE_KEY };
 
@@ -27,22 +27,21 @@ const OPTIONAL_KEYS = ["address", "city", "state", "refusal"] as const;
 
 // A copy without its owner or its time (an older format) cannot be told to belong to anyone.
 function readPending(json: unknown): PendingProfile | null {
-  if (typeof json !== "object" || json === null || Array.isArray(json)) return null;
-  const record = json as Record<string, unknown>;
-  if (typeof record.userId !== "number" || typeof record.savedAt !== "number") return null;
+  if (!isJsonMap(json)) return null;
+  if (typeof json.userId !== "number" || typeof json.savedAt !== "number") return null;
   const pending: PendingProfile = {
-    userId: record.userId,
-    savedAt: record.savedAt,
+    userId: json.userId,
+    savedAt: json.savedAt,
     name: "",
     phone: "",
     pincode: "",
   };
   for (const key of TEXT_KEYS) {
-    if (typeof record[key] !== "string") return null;
-    pending[key] = record[key];
+    if (typeof json[key] !== "string") return null;
+    pending[key] = json[key];
   }
   for (const key of OPTIONAL_KEYS) {
-    const value = record[key];
+    const value = json[key];
     if (typeof value === "string") pending[key] = value;
   }
   return pending;

@@ -10,11 +10,16 @@ import { Box, Button, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { type OverlayHandle, showDialog } from "../../core/framework";
 import type { ImageSource } from "../../core/platform";
-import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
+import {
+  AppPalette,
+  BRAND_COLOR,
+  DANGER_COLOR,
+  SUCCESS_COLOR,
+  WARNING_COLOR,
+} from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
 import { CenteredDialogBody } from "../../core/ui/dialogFrames";
 import { Notice } from "../widgets/Notice";
-import { PROFILE_AMBER, PROFILE_GREEN, PROFILE_RED } from "./profileSnackbars";
 
 const dialogOptions = { fullWidth: true, maxWidth: "xs", paperSx: { borderRadius: "20px" } } as const;
 
@@ -79,11 +84,11 @@ export function showLogoutQuestion(onLogout: () => void): void {
       <CenteredDialogBody>
         <Notice
           icon={LogoutRounded}
-          color={PROFILE_RED}
+          color={DANGER_COLOR}
           title="Logout"
           text="Are you sure you want to logout?"
         />
-        <TwoButtons handle={handle} action="Logout" color={PROFILE_RED} onAction={onLogout} />
+        <TwoButtons handle={handle} action="Logout" color={DANGER_COLOR} onAction={onLogout} />
       </CenteredDialogBody>
     ),
     dialogOptions,
@@ -97,7 +102,7 @@ export function showPhoneChangedDialog(actions: { onCancel: () => void; onVerify
       <CenteredDialogBody>
         <Notice
           icon={PhoneAndroidRounded}
-          color={PROFILE_AMBER}
+          color={WARNING_COLOR}
           title="Phone Number Changed"
           text="You need to verify your new phone number before saving."
         />
@@ -120,7 +125,7 @@ export function showVerificationEmailSent(email: string): void {
       <CenteredDialogBody>
         <Notice
           icon={MarkEmailReadOutlined}
-          color={PROFILE_GREEN}
+          color={SUCCESS_COLOR}
           title="Verification Email Sent"
           text={`A verification email has been sent to ${email}. Please check your inbox and click the verification link.`}
         />

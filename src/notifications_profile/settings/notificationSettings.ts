@@ -7,8 +7,9 @@ import { ApiException } from "../../core/api/exceptions";
 import { log } from "../../core/log";
 import { AppException, failureText, isJsonMap, valueText } from "../../core/values";
 import { SETTINGS_FLAG_KEYS, type SettingsFlagKey, UserSettings } from "../models/UserSettings";
-import { ERROR_RED, SUCCESS_GREEN, showSettingsSnackbar } from "../notificationSnackbars";
 import { getUserSettings, putUserSettings } from "./settingsApi";
+import { DANGER_COLOR, SUCCESS_COLOR } from "../../core/theme/AppPalette";
+import { CARD_LOOK, showSolidSnackbar } from "../../core/ui/snackbars";
 
 /** The profile controller's fields of a switch, by the record's key. */
 export const SETTINGS_FLAG_FIELDS = {
@@ -137,13 +138,18 @@ export async function saveUserSettings(profile: NotificationSettingsProfile): Pr
     profile.userSettings = settings;
     profile.applySettings(settings);
     log("Settings saved and updated locally");
-    showSettingsSnackbar("Settings Saved", "Your notification preferences have been updated", SUCCESS_GREEN);
+    showSolidSnackbar(
+      "Settings Saved",
+      "Your notification preferences have been updated",
+      SUCCESS_COLOR,
+      CARD_LOOK,
+    );
   } catch (error) {
     if (error instanceof ApiException) {
-      showSettingsSnackbar("Error", `Failed to save settings: ${error.message}`, ERROR_RED);
+      showSolidSnackbar("Error", `Failed to save settings: ${error.message}`, DANGER_COLOR, CARD_LOOK);
     } else {
       log(`Error saving user settings: ${failureText(error)}`);
-      showSettingsSnackbar("Error", "Failed to save settings. Please try again.", ERROR_RED);
+      showSolidSnackbar("Error", "Failed to save settings. Please try again.", DANGER_COLOR, CARD_LOOK);
     }
   } finally {
     profile.isSavingSettings = false;

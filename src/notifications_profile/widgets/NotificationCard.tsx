@@ -10,7 +10,13 @@ import VerifiedUser from "@mui/icons-material/VerifiedUser";
 import WarningAmber from "@mui/icons-material/WarningAmber";
 import { styled } from "@mui/material/styles";
 import { type CSSProperties, type KeyboardEvent, type MouseEvent, memo, type ReactNode } from "react";
-import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
+import {
+  ACCENT_AMBER,
+  ACCENT_TEAL,
+  AppPalette,
+  BRAND_COLOR,
+  WARNING_COLOR,
+} from "../../core/theme/AppPalette";
 import { cssColor, withOpacity } from "../../core/theme/color";
 import {
   type NotificationModel,
@@ -19,10 +25,10 @@ import {
 } from "../models/NotificationModel";
 
 export const KIND_COLORS: Record<NotificationType, number> = {
-  warranty: 0xff1a0f33,
-  reminder: 0xff06d6a0,
-  update: 0xffffb000,
-  alert: 0xffb45309,
+  warranty: BRAND_COLOR,
+  reminder: ACCENT_TEAL,
+  update: ACCENT_AMBER,
+  alert: WARNING_COLOR,
 };
 
 const KIND_ICONS: Record<NotificationType, ReactNode> = {

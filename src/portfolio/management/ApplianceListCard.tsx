@@ -27,7 +27,7 @@ import {
 } from "react";
 import type { ApplianceModel } from "../../data/appliances/ApplianceModel";
 import { warrantyStatusColor } from "../../data/appliances/warrantyStatus";
-import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
+import { AppPalette, BRAND_COLOR, DANGER_COLOR } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
 import { categoryIcon } from "../../core/ui/categoryIcon";
 import {
@@ -38,8 +38,6 @@ import {
   warrantyBarValue,
   warrantyLineText,
 } from "./cardValues";
-
-const RED = 0xffdc2626;
 
 const ellipsis = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", minWidth: 0 } as const;
 const resetButton = {
@@ -189,7 +187,7 @@ export function cardPaletteVariables(): CSSProperties {
     "--card-border": cssColor(AppPalette.borderColor),
     "--card-track": cssColor(withAlpha(AppPalette.borderColor, 40)),
     "--brand": cssColor(BRAND_COLOR),
-    "--red": cssColor(RED),
+    "--red": cssColor(DANGER_COLOR),
   } as CSSProperties;
 }
 

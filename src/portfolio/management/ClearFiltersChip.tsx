@@ -4,10 +4,8 @@
 import ClearAll from "@mui/icons-material/ClearAll";
 import { ButtonBase, Typography } from "@mui/material";
 import type { ReactNode } from "react";
-import { AppPalette } from "../../core/theme/AppPalette";
+import { AppPalette, DANGER_COLOR } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
-
-const RED = 0xffdc2626;
 
 /** The palette answers the theme's colours (light or dark), so the rule is made when drawing. */
 function chipSx() {
@@ -17,10 +15,10 @@ function chipSx() {
     px: 1.5,
     height: 34,
     borderRadius: "17px",
-    color: cssColor(RED),
-    border: `1px solid ${cssColor(RED)}`,
-    bgcolor: cssColor(withAlpha(RED, 26)),
-    boxShadow: `0 2px 6px ${cssColor(withAlpha(RED, 40))}`,
+    color: cssColor(DANGER_COLOR),
+    border: `1px solid ${cssColor(DANGER_COLOR)}`,
+    bgcolor: cssColor(withAlpha(DANGER_COLOR, 26)),
+    boxShadow: `0 2px 6px ${cssColor(withAlpha(DANGER_COLOR, 40))}`,
     "&.Mui-disabled": {
       color: cssColor(AppPalette.textTertiary),
       borderColor: cssColor(AppPalette.borderColor),

@@ -2,6 +2,7 @@
 import { dateFields } from "../../core/values";
 import type { ApplianceModel } from "../../data/appliances/ApplianceModel";
 import { relativeDayText } from "../../data/appliances/relativeDayText";
+import { DANGER_COLOR, SUCCESS_COLOR, WARNING_COLOR } from "../../core/theme/AppPalette";
 
 /** The fill of the card's warranty bar for d days left. */
 export function warrantyBarValue(d: number): number {
@@ -40,9 +41,9 @@ export function priceText(price: number): string {
 }
 
 const BADGE_COLORS: Readonly<Record<string, number>> = {
-  Active: 0xff047857,
-  "Expiring Soon": 0xffb45309,
-  Expired: 0xffdc2626,
+  Active: SUCCESS_COLOR,
+  "Expiring Soon": WARNING_COLOR,
+  Expired: DANGER_COLOR,
 };
 
 /** The status badge's own colour; null for any other text (the tertiary text colour then). */

@@ -5,8 +5,7 @@ import type { ApplianceModel } from "../../data/appliances/ApplianceModel";
 import { cssColor, withAlpha } from "../../core/theme/color";
 import { categoryIcon } from "../../core/ui/categoryIcon";
 import { resolveApplianceImageUrl } from "../applianceAlerts";
-
-const ICON_INK = 0xff0f172a;
+import { INK_COLOR } from "../../core/theme/AppPalette";
 
 export function ApplianceThumbnail(props: { appliance: ApplianceModel; accent: number }): ReactNode {
   const { appliance, accent } = props;
@@ -44,7 +43,7 @@ export function ApplianceThumbnail(props: { appliance: ApplianceModel; accent: n
           sx={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
         />
       ) : (
-        <Icon data-testid="category-icon" sx={{ fontSize: 26, color: cssColor(withAlpha(ICON_INK, 170)) }} />
+        <Icon data-testid="category-icon" sx={{ fontSize: 26, color: cssColor(withAlpha(INK_COLOR, 170)) }} />
       )}
     </Box>
   );

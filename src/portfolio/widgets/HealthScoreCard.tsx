@@ -5,15 +5,9 @@ import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import { Box, ButtonBase, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { AppPalette } from "../../core/theme/AppPalette";
+import { AppPalette, DANGER_COLOR, SUCCESS_COLOR, WARNING_COLOR } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
-import {
-  HEALTH_CRITICAL,
-  HEALTH_GOOD,
-  HEALTH_WARNING,
-  type HealthSummary,
-  healthSummary,
-} from "../applianceAlerts";
+import { type HealthSummary, healthSummary } from "../applianceAlerts";
 import type { HomeController } from "../HomeController";
 import { SectionTitle } from "./SectionTitle";
 
@@ -32,7 +26,7 @@ function segments({ good, warning, critical }: HealthSummary): Segment[] {
     {
       key: "good",
       count: good,
-      color: good === 0 ? 0x00000000 : HEALTH_GOOD,
+      color: good === 0 ? 0x00000000 : SUCCESS_COLOR,
       radius: `${R} ${warning === 0 && critical === 0 ? R : "0"} ${warning === 0 && critical === 0 ? R : "0"} ${R}`,
     },
   ];
@@ -42,7 +36,7 @@ function segments({ good, warning, critical }: HealthSummary): Segment[] {
     list.push({
       key: "warning",
       count: warning,
-      color: HEALTH_WARNING,
+      color: WARNING_COLOR,
       radius: `${left} ${right} ${right} ${left}`,
     });
   }
@@ -51,7 +45,7 @@ function segments({ good, warning, critical }: HealthSummary): Segment[] {
     list.push({
       key: "critical",
       count: critical,
-      color: HEALTH_CRITICAL,
+      color: DANGER_COLOR,
       radius: `${left} ${R} ${R} ${left}`,
     });
   }
@@ -162,9 +156,9 @@ export const HealthScoreSection = observer(function HealthScoreSection(props: {
           ))}
         </Box>
         <Box sx={{ display: "flex", justifyContent: "space-evenly", mt: "10px" }}>
-          <LegendColumn label="Good" count={summary.good} color={HEALTH_GOOD} />
-          <LegendColumn label="Warning" count={summary.warning} color={HEALTH_WARNING} />
-          <LegendColumn label="Critical" count={summary.critical} color={HEALTH_CRITICAL} />
+          <LegendColumn label="Good" count={summary.good} color={SUCCESS_COLOR} />
+          <LegendColumn label="Warning" count={summary.warning} color={WARNING_COLOR} />
+          <LegendColumn label="Critical" count={summary.critical} color={DANGER_COLOR} />
         </Box>
         {(summary.critical > 0 || summary.warning > 0) && (
           <Box

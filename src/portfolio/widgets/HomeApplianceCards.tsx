@@ -3,16 +3,16 @@
 // tall list, not a thousand cards.
 import GroupOutlined from "@mui/icons-material/GroupOutlined";
 import { Box, ButtonBase, Typography } from "@mui/material";
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { createContext, type ReactNode, useContext, useLayoutEffect, useRef, useState } from "react";
+import { createContext, type ReactNode, useContext, useRef, useState } from "react";
 import { log } from "../../core/log";
 import type { ApplianceModel } from "../../data/appliances/ApplianceModel";
 import { warrantyStatusColor } from "../../data/appliances/warrantyStatus";
-import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
+import { AppPalette, BRAND_COLOR, INK_COLOR } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
 import { showBottomErrorSnackbar } from "../../core/ui/snackbars";
 import { useEntrance } from "../../core/ui/useEntrance";
+import { useWindowedList, WindowedRows } from "../../core/ui/windowedList";
 import { failureText } from "../../core/values";
 import { showRenewalContactSheet } from "../../data/ui/renewal/showRenewalContactSheet";
 import { cardProgress, expiryText, homeStatusLabel, showsRenewChip } from "../applianceAlerts";
@@ -23,15 +23,13 @@ import { brandAndModel, oneLine, RenewChip, RoomAndFamily, ThinProgressBar } fro
 
 export const CARD_HEIGHT = 88;
 const CARD_GAP = 8;
-const STATUS_INK = 0xff0f172a;
 
-/** The page's scrolling view and its content, which the card list measures itself against. */
+/** The page's scrolling view, which the card list measures itself against. */
 export interface HomeScrollArea {
   scroller: () => HTMLElement | null;
-  content: () => HTMLElement | null;
 }
 
-export const HomeScrollContext = createContext<HomeScrollArea>({ scroller: () => null, content: () => null });
+export const HomeScrollContext = createContext<HomeScrollArea>({ scroller: () => null });
 
 const cardEntrance = {
   keyframes: [{ transform: "scale(0.97)" }, { transform: "scale(1)" }],
@@ -104,7 +102,7 @@ export const HomeApplianceCard = observer(function HomeApplianceCard(props: {
               borderRadius: "10px",
               fontSize: 9,
               fontWeight: 700,
-              color: cssColor(STATUS_INK),
+              color: cssColor(INK_COLOR),
               bgcolor: cssColor(withAlpha(statusColor, 28)),
               border: `1px solid ${cssColor(withAlpha(statusColor, 170))}`,
             }}
@@ -132,68 +130,32 @@ const CardList = observer(function CardList(props: { controller: HomeController 
   const listRef = useRef<HTMLDivElement>(null);
   // A card scrolled out of view leaves the document; back in view it keeps its full size.
   const [entered] = useState(() => new Set<string>());
-  const [scrollMargin, setScrollMargin] = useState(0);
-  // Counts the frames waited for the scrolling view: mounted in the same commit as the list, its
-  // element may be set only after the list's layout effect has run.
-  const [waitedFrames, setWaitedFrames] = useState(0);
-
-  // Where the list starts within the scrolling view; the sections above it change height as they load.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each waited frame tries again
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    const scroller = area.scroller();
-    if (!list || !scroller) {
-      // A render a frame later lets the virtualiser find the view too.
-      const frame = requestAnimationFrame(() => setWaitedFrames((count) => count + 1));
-      return () => cancelAnimationFrame(frame);
-    }
-    const measure = () => {
-      const top =
-        list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      setScrollMargin((previous) => (Math.abs(previous - top) < 0.5 ? previous : top));
-    };
-    measure();
-    const content = area.content();
-    if (!content || typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(content);
-    return () => observer.disconnect();
-  }, [area, waitedFrames]);
-
-  const virtualizer = useVirtualizer({
+  const list = useWindowedList({
     count: appliances.length,
-    getScrollElement: area.scroller,
+    scrollElement: area.scroller,
+    inPage: true,
+    // The sections above the list change height as they load.
+    listRef,
     estimateSize: () => CARD_HEIGHT + CARD_GAP,
     getItemKey: (index) => `${index}:${appliances[index]?.id ?? ""}`,
     overscan: 4,
-    scrollMargin,
   });
 
   return (
-    <Box ref={listRef} sx={{ position: "relative", height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => {
-        const appliance = appliances[item.index];
-        if (!appliance) return null;
-        return (
-          <Box
-            key={item.key}
-            data-index={item.index}
-            sx={{
-              position: "absolute",
-              top: 0,
-              left: 0,
-              width: "100%",
-              transform: `translateY(${item.start - scrollMargin}px)`,
-            }}
-          >
+    <Box ref={listRef} sx={{ position: "relative", height: list.virtualizer.getTotalSize() }}>
+      <WindowedRows list={list}>
+        {(index) => {
+          const appliance = appliances[index];
+          if (!appliance) return null;
+          return (
             <HomeApplianceCard
               appliance={appliance}
               controller={controller}
-              entrance={{ played: entered, key: appliance.id || String(item.key) }}
+              entrance={{ played: entered, key: appliance.id || `${index}:` }}
             />
-          </Box>
-        );
-      })}
+          );
+        }}
+      </WindowedRows>
     </Box>
   );
 });

@@ -8,7 +8,13 @@ import type { SvgIconComponent } from "@mui/icons-material";
 import { Box, ButtonBase, CircularProgress, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef } from "react";
-import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
+import {
+  ACCENT_AMBER,
+  ACCENT_TEAL,
+  AppPalette,
+  BRAND_COLOR,
+  DANGER_COLOR,
+} from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
 import { formatCompactRupees, overviewFigures, portfolioFigures } from "../homeFigures";
 import type { HomeController } from "../HomeController";
@@ -19,7 +25,6 @@ import { PriorityAlertsSection } from "./PriorityAlerts";
 import { SectionTitle } from "./SectionTitle";
 import { WelcomeCard } from "./WelcomeCard";
 
-const RED = 0xffdc2626;
 const RING_SIZE = 120;
 // Drawn at three times its size, so the ring stays sharp on dense screens.
 const RING_SCALE = 3;
@@ -100,7 +105,7 @@ const ApplianceOverview = observer(function ApplianceOverview(props: {
         </Box>
         <Box sx={{ display: "flex", gap: "16px", justifyContent: "center" }}>
           <LegendDot color={BRAND_COLOR} text={`${figures.protectedCount} Active`} />
-          <LegendDot color={RED} text={`${controller.expiredCount} Expired`} />
+          <LegendDot color={DANGER_COLOR} text={`${controller.expiredCount} Expired`} />
         </Box>
       </Box>
     </Box>
@@ -260,13 +265,13 @@ function QuickActions(props: { controller: HomeController }): ReactNode {
         <QuickAction
           label="Appliances"
           icon={HomeRepairServiceOutlined}
-          color={0xff06d6a0}
+          color={ACCENT_TEAL}
           onTap={() => controller.openApplianceManagement()}
         />
         <QuickAction
           label="Service"
           icon={RoomOutlined}
-          color={0xffffb000}
+          color={ACCENT_AMBER}
           onTap={() => controller.goToServiceCenters()}
         />
       </Box>

@@ -11,12 +11,10 @@ import { Box, Button, ButtonBase, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import logoOnPrimaryUrl from "../../assets/logos/logo_on_primary.png";
-import { AppPalette, BRAND_COLOR, gradientCss } from "../../core/theme/AppPalette";
+import { ACCENT_AMBER, ACCENT_TEAL, AppPalette, BRAND_COLOR, gradientCss } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
 import type { HomeController } from "../HomeController";
 
-const MINT = 0xff06d6a0;
-const AMBER = 0xffffb000;
 const BRAND_GRADIENT = "linear-gradient(to bottom right, #1a0f33, #14072b)";
 
 const steps: readonly {
@@ -37,14 +35,14 @@ const steps: readonly {
     number: "2",
     title: "Set Up Notifications",
     description: "Get alerts before your warranties expire",
-    color: MINT,
+    color: ACCENT_TEAL,
     icon: NotificationsOutlined,
   },
   {
     number: "3",
     title: "Stay Protected",
     description: "Keep all your warranty information organized and accessible",
-    color: AMBER,
+    color: ACCENT_AMBER,
     icon: ShieldOutlined,
   },
 ];
@@ -134,7 +132,7 @@ export const WelcomeCard = observer(function WelcomeCard(props: { controller: Ho
           p: "24px",
           borderRadius: "20px",
           border: `1px solid ${cssColor(withAlpha(BRAND_COLOR, 50))}`,
-          background: `linear-gradient(to bottom right, ${cssColor(withAlpha(BRAND_COLOR, 15))}, ${cssColor(withAlpha(MINT, 15))}, ${cssColor(withAlpha(AMBER, 15))})`,
+          background: `linear-gradient(to bottom right, ${cssColor(withAlpha(BRAND_COLOR, 15))}, ${cssColor(withAlpha(ACCENT_TEAL, 15))}, ${cssColor(withAlpha(ACCENT_AMBER, 15))})`,
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
@@ -154,8 +152,8 @@ export const WelcomeCard = observer(function WelcomeCard(props: { controller: Ho
             px: "12px",
             py: "4px",
             borderRadius: "20px",
-            bgcolor: cssColor(withAlpha(MINT, 30)),
-            color: cssColor(MINT),
+            bgcolor: cssColor(withAlpha(ACCENT_TEAL, 30)),
+            color: cssColor(ACCENT_TEAL),
             fontSize: 12,
             fontWeight: 600,
           }}
@@ -180,7 +178,7 @@ export const WelcomeCard = observer(function WelcomeCard(props: { controller: Ho
         }}
       >
         <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", gap: "6px" }}>
-          <RocketLaunch sx={{ fontSize: 18, color: cssColor(AMBER) }} />
+          <RocketLaunch sx={{ fontSize: 18, color: cssColor(ACCENT_AMBER) }} />
           <Typography sx={{ fontSize: 14, fontWeight: 700, color: cssColor(AppPalette.textPrimary) }}>
             Get Started in 3 Steps
           </Typography>

@@ -7,7 +7,7 @@ import { log } from "../../core/log";
 import { platform } from "../../core/platform";
 import { keepPickedFile, uploadFileAt } from "../../core/platform/files";
 import { FormState } from "../../core/ui/FormState";
-import { showBottomErrorSnackbar } from "../../core/ui/snackbars";
+import { showBottomErrorSnackbar, showTintedSnackbar } from "../../core/ui/snackbars";
 import { TextController } from "../../core/ui/TextController";
 import {
   addDays,
@@ -24,7 +24,6 @@ import {
 import { brandDatePickerTheme } from "../../core/theme/brandDatePickerTheme";
 import { PartReplaced, ServiceType } from "../../data/records/ServiceRecord";
 import { postServiceRecord } from "../../data/records/recordsApi";
-import { showTintedSnackbar } from "../../data/ui/recordSnackbars";
 import {
   addAmounts,
   buildServiceRecordBody,
@@ -33,6 +32,7 @@ import {
   parseCost,
   refusalMessage,
 } from "./serviceRecordBody";
+import { SUCCESS_COLOR } from "../../core/theme/AppPalette";
 
 export const INVOICE_EXTENSIONS: readonly string[] = ["pdf", "jpg", "jpeg", "png"];
 const FIRST_SERVICE_DAY = localDateTime(2000, 1, 1);
@@ -226,7 +226,7 @@ export class AddServiceRecordController implements Controller {
       if (!isCreatedAnswer(answer)) throw new AppException(refusalMessage(answer));
       if (this.entry !== null) nav.close(this.entry, true);
       else nav.back(true);
-      showTintedSnackbar("success", "Success", "Service record added successfully");
+      showTintedSnackbar("Success", "Service record added successfully", SUCCESS_COLOR);
     } catch (error) {
       showBottomErrorSnackbar(`Failed to save service record: ${failureMessage(error)}`);
     } finally {

@@ -10,11 +10,11 @@ import { Box, Button, Divider, IconButton, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { Fragment, type ReactNode } from "react";
 import { pickedFileName } from "../../core/platform/files";
-import { AppPalette } from "../../core/theme/AppPalette";
+import { AppPalette, DANGER_COLOR, SUCCESS_COLOR } from "../../core/theme/AppPalette";
 import { cssColor } from "../../core/theme/color";
 import type { AddServiceRecordController } from "./AddServiceRecordController";
 import { showPartDialog } from "./partDialog";
-import { BRAND_CSS, cardSx, DELETE_RED, rupees, STAR_AMBER, SUCCESS_GREEN } from "./recordFormLook";
+import { BRAND_CSS, cardSx, rupees, STAR_AMBER } from "./recordFormLook";
 
 type Props = { controller: AddServiceRecordController };
 
@@ -62,7 +62,7 @@ export const PartsCard = observer(function PartsCard({ controller }: Props): Rea
                 <IconButton
                   aria-label={`Remove ${part.name}`}
                   onClick={() => controller.removePart(index)}
-                  sx={{ color: cssColor(DELETE_RED) }}
+                  sx={{ color: cssColor(DANGER_COLOR) }}
                 >
                   <DeleteOutline />
                 </IconButton>
@@ -81,7 +81,7 @@ export const TotalBox = observer(function TotalBox({ controller }: Props): React
       <CardTitle>Total Cost</CardTitle>
       <Typography
         aria-label="Total Cost"
-        sx={{ fontSize: 20, fontWeight: 700, color: cssColor(SUCCESS_GREEN) }}
+        sx={{ fontSize: 20, fontWeight: 700, color: cssColor(SUCCESS_COLOR) }}
       >
         {rupees(controller.totalCost)}
       </Typography>
@@ -113,8 +113,8 @@ export const InvoiceFileCard = observer(function InvoiceFileCard({ controller }:
         </Button>
       ) : (
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 1 }}>
-          <AttachFileRounded sx={{ color: cssColor(SUCCESS_GREEN) }} />
-          <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 14, color: cssColor(SUCCESS_GREEN) }}>
+          <AttachFileRounded sx={{ color: cssColor(SUCCESS_COLOR) }} />
+          <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 14, color: cssColor(SUCCESS_COLOR) }}>
             {pickedFileName(file)}
           </Typography>
           <IconButton aria-label="Remove invoice" onClick={() => controller.removeInvoiceFile()}>

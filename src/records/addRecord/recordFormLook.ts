@@ -1,11 +1,8 @@
 // Colours and shapes the add-service-record form's pieces share.
-import { BRAND_COLOR, gradientCss } from "../../core/theme/AppPalette";
+import { BRAND_COLOR, BRAND_DEEP, gradientCss } from "../../core/theme/AppPalette";
 import { cssColor, withOpacity } from "../../core/theme/color";
 import { AppPalette } from "../../core/theme/AppPalette";
 
-export const BRAND_DEEP = 0xff14072b;
-export const SUCCESS_GREEN = 0xff047857;
-export const DELETE_RED = 0xffdc2626;
 export const STAR_AMBER = 0xfff59e0b;
 
 export const BRAND_CSS = cssColor(BRAND_COLOR);

@@ -11,11 +11,10 @@ import { Box, Button, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { type OverlayHandle, showDialog } from "../../core/framework";
-import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
+import { AppPalette, BRAND_COLOR, SUCCESS_COLOR, WARNING_COLOR } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
 import type { ApplianceDetailController } from "../ApplianceDetailController";
 import { showInvoiceDialog } from "../files/InvoiceDialog";
-import { AMBER, GREEN } from "./detailSheet";
 import { showServiceSupportSheet } from "./serviceSupport";
 
 const buttonBase = { borderRadius: "12px", py: 1.25, textTransform: "none", fontWeight: 600 } as const;
@@ -78,11 +77,11 @@ export function showArchiveDialog(controller: ApplianceDetailController): void {
     (handle) => (
       <ConfirmDialog
         handle={handle}
-        icon={<ArchiveOutlined sx={{ fontSize: 30, color: cssColor(AMBER) }} />}
+        icon={<ArchiveOutlined sx={{ fontSize: 30, color: cssColor(WARNING_COLOR) }} />}
         title="Archive Appliance"
         text={`Are you sure you want to archive "${controller.appliance.name}"? You can restore it later from the archived items.`}
         confirm="Archive"
-        color={AMBER}
+        color={WARNING_COLOR}
         onConfirm={() => void controller.archiveAppliance()}
       />
     ),
@@ -95,11 +94,11 @@ export function showRestoreDialog(controller: ApplianceDetailController): void {
     (handle) => (
       <ConfirmDialog
         handle={handle}
-        icon={<RestoreOutlined sx={{ fontSize: 30, color: cssColor(GREEN) }} />}
+        icon={<RestoreOutlined sx={{ fontSize: 30, color: cssColor(SUCCESS_COLOR) }} />}
         title="Restore Appliance?"
         text={`Restore "${controller.appliance.name}" back to active appliances?`}
         confirm="Restore"
-        color={GREEN}
+        color={SUCCESS_COLOR}
         onConfirm={() => void controller.restoreAppliance()}
       />
     ),

@@ -4,16 +4,19 @@
 // no theme styles per element; only the few MUI controls (buttons, the spinner) style themselves.
 import { styled } from "@mui/material/styles";
 import type { CSSProperties } from "react";
-import { AppPalette, BRAND_COLOR, gradientCss } from "../../core/theme/AppPalette";
+import {
+  AppPalette,
+  BRAND_COLOR,
+  CHAT_GREEN,
+  gradientCss,
+  SUCCESS_COLOR,
+  WARNING_COLOR,
+} from "../../core/theme/AppPalette";
 import { cssColor, withAlpha, withOpacity } from "../../core/theme/color";
 import { FONT_FAMILY } from "../../core/theme/themes";
 
-export const GREEN = 0xff047857;
-export const AMBER = 0xffb45309;
-export const CHAT_GREEN = 0xff25d366;
-
 const brand = cssColor(BRAND_COLOR);
-const green = cssColor(GREEN);
+const green = cssColor(SUCCESS_COLOR);
 
 const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 const clampTwo = {
@@ -244,8 +247,8 @@ export const DetailPage = styled("div")({
     display: "flex",
     alignItems: "center",
     borderRadius: "12px",
-    backgroundColor: cssColor(withAlpha(GREEN, 20)),
-    border: `1px solid ${cssColor(withAlpha(GREEN, 60))}`,
+    backgroundColor: cssColor(withAlpha(SUCCESS_COLOR, 20)),
+    border: `1px solid ${cssColor(withAlpha(SUCCESS_COLOR, 60))}`,
   },
   "& .greenTap": {
     flex: 1,
@@ -283,7 +286,6 @@ export const DetailPage = styled("div")({
   "& .spacer": { flex: 1 },
   "& .spinner": { color: brand },
   "& .tiles": { marginTop: 12, position: "relative" },
-  "& .tileRow": { position: "absolute", top: 0, left: 0, width: "100%" },
   "& .tile": {
     width: "100%",
     paddingLeft: 12,
@@ -319,8 +321,11 @@ export const DetailPage = styled("div")({
   "& .action.brand": { backgroundColor: brand, color: "#ffffff" },
   "& .action.green": { backgroundColor: green, color: "#ffffff" },
   "& .action.outlineBrand": { color: brand, borderColor: cssColor(withAlpha(BRAND_COLOR, 110)) },
-  "& .action.outlineGreen": { color: green, borderColor: cssColor(withAlpha(GREEN, 110)) },
-  "& .action.outlineAmber": { color: cssColor(AMBER), borderColor: cssColor(withAlpha(AMBER, 110)) },
+  "& .action.outlineGreen": { color: green, borderColor: cssColor(withAlpha(SUCCESS_COLOR, 110)) },
+  "& .action.outlineAmber": {
+    color: cssColor(WARNING_COLOR),
+    borderColor: cssColor(withAlpha(WARNING_COLOR, 110)),
+  },
   // The theme's outlined buttons take the brand's border on hover, whatever their own colour.
   "& .scan:hover, & .action.outline:hover": { borderColor: brand },
 });

@@ -11,15 +11,17 @@ import { Box, Button, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { nav, type OverlayHandle, showBottomSheet, showDialog } from "../../core/framework";
 import type { ApplianceModel } from "../../data/appliances/ApplianceModel";
-import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
+import {
+  ACCENT_AMBER,
+  AppPalette,
+  BRAND_COLOR,
+  INFO_COLOR,
+  SUCCESS_COLOR,
+} from "../../core/theme/AppPalette";
 import { cssColor } from "../../core/theme/color";
 import { IconOptionRow } from "../../core/ui/IconOptionRow";
 import { SERVICE_CENTER_ROUTE } from "../../data/routes";
-import { showTintedSnackbar } from "../../data/ui/recordSnackbars";
-
-const AMBER = 0xffffb000;
-const BLUE = 0xff0369a1;
-const GREEN = 0xff047857;
+import { showTintedSnackbar } from "../../core/ui/snackbars";
 
 function OptionRow(props: {
   icon: SvgIconComponent;
@@ -86,7 +88,7 @@ function ServiceLocationDialog(props: { appliance: ApplianceModel; handle: Overl
       </Box>
       <OptionRow
         icon={LocationSearching}
-        color={BLUE}
+        color={INFO_COLOR}
         title="My Current Location"
         subtitle="Use GPS to find nearby centers"
         onTap={() => go({ brand: appliance.brand, useCurrentLocation: true })}
@@ -94,7 +96,7 @@ function ServiceLocationDialog(props: { appliance: ApplianceModel; handle: Overl
       {group !== "Personal" && group !== "" && (
         <OptionRow
           icon={HomeOutlined}
-          color={GREEN}
+          color={SUCCESS_COLOR}
           title="Product Location"
           subtitle={`Near ${group}`}
           onTap={() => go({ brand: appliance.brand, useCurrentLocation: false, familyGroupName: group })}
@@ -141,14 +143,14 @@ function ServiceSupportSheet(props: { appliance: ApplianceModel; handle: Overlay
       <Box sx={{ display: "flex", flexDirection: "column", gap: 1.25 }}>
         <OptionRow
           icon={SearchOutlined}
-          color={AMBER}
+          color={ACCENT_AMBER}
           title="Find Service Centers"
           subtitle="Locate authorized centers near you"
           onTap={then(() => showServiceLocationDialog(appliance))}
         />
         <OptionRow
           icon={SupportAgentOutlined}
-          color={BLUE}
+          color={INFO_COLOR}
           title="Contact Support"
           subtitle={`Talk to ${appliance.brand} experts`}
           onTap={then(() =>
@@ -162,10 +164,10 @@ function ServiceSupportSheet(props: { appliance: ApplianceModel; handle: Overlay
         />
         <OptionRow
           icon={CalendarMonthOutlined}
-          color={GREEN}
+          color={SUCCESS_COLOR}
           title="Schedule Service"
           subtitle="Book appointment for repair"
-          onTap={then(() => showTintedSnackbar("info", "Schedule Service", "Feature coming soon!"))}
+          onTap={then(() => showTintedSnackbar("Schedule Service", "Feature coming soon!", INFO_COLOR))}
         />
       </Box>
     </Box>

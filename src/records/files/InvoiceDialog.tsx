@@ -10,15 +10,15 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { type OverlayHandle, showDialog } from "../../core/framework";
 import type { ApplianceModel } from "../../data/appliances/ApplianceModel";
-import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
+import { AppPalette, BRAND_COLOR, DANGER_COLOR } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
-import { showTintedSnackbar } from "../../data/ui/recordSnackbars";
 import {
   invoiceTypeLabel,
   isImageExtension,
   isPdfExtension,
   openingExtension,
 } from "../../data/appliances/invoiceRules";
+import { showTintedSnackbar } from "../../core/ui/snackbars";
 
 export interface InvoiceDialogHost {
   readonly appliance: ApplianceModel;
@@ -151,7 +151,7 @@ const InvoiceDialog = observer(function InvoiceDialog(props: {
 export function showInvoiceDialog(host: InvoiceDialogHost): void {
   const path = host.appliance.invoicePath;
   if (path === null || path === "") {
-    showTintedSnackbar("error", "Error", "No invoice found for this appliance");
+    showTintedSnackbar("Error", "No invoice found for this appliance", DANGER_COLOR);
     return;
   }
   showDialog((handle) => <InvoiceDialog host={host} path={path} handle={handle} />, {

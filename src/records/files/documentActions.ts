@@ -8,9 +8,10 @@ import { webLink } from "../../core/platform/urlLauncher";
 import { AppException, failureText, isJsonMap } from "../../core/values";
 import { scanBarcode } from "../../data/ui/BarcodeScannerScreen";
 import { putApplianceFields, putRegistrationDocument } from "../../data/records/recordsApi";
-import { showTintedSnackbar } from "../../data/ui/recordSnackbars";
 import { openRemoteFile } from "../../data/appliances/InvoiceFiles";
 import { documentAddress } from "../../data/appliances/invoiceRules";
+import { showTintedSnackbar } from "../../core/ui/snackbars";
+import { DANGER_COLOR, SUCCESS_COLOR } from "../../core/theme/AppPalette";
 
 /** What the actions need of the detail controller. */
 export interface DocumentHost {
@@ -35,7 +36,7 @@ export async function openRegistrationDocument(appliance: ApplianceModel): Promi
   } catch (error) {
     log(`Could not open the registration document: ${failureText(error)}`);
   }
-  showTintedSnackbar("error", "Cannot Open", "Unable to open the registration document.");
+  showTintedSnackbar("Cannot Open", "Unable to open the registration document.", DANGER_COLOR);
 }
 
 export async function pickRegistrationImage(host: DocumentHost, source: ImageSource): Promise<void> {
@@ -44,7 +45,7 @@ export async function pickRegistrationImage(host: DocumentHost, source: ImageSou
     file = await platform.imagePicker.pickImage({ source, quality: 85 });
   } catch (error) {
     log(`Error picking registration image: ${failureText(error)}`);
-    showTintedSnackbar("error", "Error", "Failed to pick image");
+    showTintedSnackbar("Error", "Failed to pick image", DANGER_COLOR);
     return;
   }
   if (file !== null) await saveRegistrationProof(host, file);
@@ -56,7 +57,7 @@ export async function pickRegistrationPdf(host: DocumentHost): Promise<void> {
     file = await platform.imagePicker.pickDocument({ accept: ["pdf"] });
   } catch (error) {
     log(`Error picking registration PDF: ${failureText(error)}`);
-    showTintedSnackbar("error", "Error", "Failed to pick PDF");
+    showTintedSnackbar("Error", "Failed to pick PDF", DANGER_COLOR);
     return;
   }
   if (file !== null && file.path !== "") await saveRegistrationProof(host, file);
@@ -69,14 +70,14 @@ export async function saveRegistrationProof(host: DocumentHost, file: UploadFile
   } catch (error) {
     log(`Registration document upload failed: ${failureText(error)}`);
     showTintedSnackbar(
-      "error",
       "Upload Failed",
       "Could not save the registration document. Please try again.",
+      DANGER_COLOR,
     );
     return;
   }
   await host.refreshAppliance();
-  showTintedSnackbar("success", "Uploaded", "Registration proof saved for your records.");
+  showTintedSnackbar("Uploaded", "Registration proof saved for your records.", SUCCESS_COLOR);
 }
 
 /** Only an http or https link is opened. */
@@ -92,7 +93,7 @@ export async function scanReferenceQr(host: DocumentHost): Promise<void> {
   if (scanned === null) return;
   const address = webLink(scanned);
   if (address === null) {
-    showTintedSnackbar("error", "Not a Link", "This QR code doesn't contain a web link.");
+    showTintedSnackbar("Not a Link", "This QR code doesn't contain a web link.", DANGER_COLOR);
     return;
   }
   if (await platform.urlLauncher.canLaunch(address)) await platform.urlLauncher.launch(address);
@@ -103,9 +104,9 @@ export async function scanReferenceQr(host: DocumentHost): Promise<void> {
   } catch (error) {
     log(`Failed to save reference_url: ${failureText(error)}`);
     showTintedSnackbar(
-      "error",
       "Link Not Saved",
       "The link opened, but saving it for next time failed. Please try scanning again.",
+      DANGER_COLOR,
     );
   }
 }

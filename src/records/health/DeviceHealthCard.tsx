@@ -10,27 +10,20 @@ import type { SvgIconComponent } from "@mui/icons-material";
 import { Button } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
-import { showSnackbar } from "../../core/framework";
+import { showTintedSnackbar } from "../../core/ui/snackbars";
 import type { ApplianceModel } from "../../data/appliances/ApplianceModel";
-import { cssColor, withAlpha } from "../../core/theme/color";
 import { accentVariables, metricVariables } from "../detail/detailSheet";
 import { deviceHealth, healthScoreColor, recommendationMessage } from "./deviceHealth";
+import { MATERIAL_BLUE, MATERIAL_ORANGE } from "../../core/theme/AppPalette";
 
 export function showHealthRecommendation(score: number): void {
-  const color = healthScoreColor(score);
-  showSnackbar({
-    title: "Recommendation",
-    message: recommendationMessage(score),
-    position: "bottom",
-    background: cssColor(withAlpha(color, 26)),
-    color: cssColor(color),
-  });
+  showTintedSnackbar("Recommendation", recommendationMessage(score), healthScoreColor(score));
 }
 
 // The figures' colours never change: their variables are made once.
 const REPAIRS = metricVariables(0xff9c27b0);
-const REPAIR_COST = metricVariables(0xffff9800);
-const LAST_SERVICE = metricVariables(0xff2196f3);
+const REPAIR_COST = metricVariables(MATERIAL_ORANGE);
+const LAST_SERVICE = metricVariables(MATERIAL_BLUE);
 const DEVICE_AGE = metricVariables(0xff00bcd4);
 
 export function HealthMetricTile(props: {

@@ -13,6 +13,7 @@ import {
   serviceStatusText,
   WARRANTY_EXPIRED_TEXT,
 } from "./deviceHealth";
+import { MATERIAL_BLUE, MATERIAL_ORANGE, MATERIAL_RED } from "../../core/theme/AppPalette";
 
 const NOW = localDateTime(2025, 6, 15, 12).ms;
 const daysAgo = (days: number) => appDate(NOW - days * DAY_MS);
@@ -173,12 +174,12 @@ describe("the judgements", () => {
   it.each<[number, number]>([
     [100, 0xff00c853],
     [90, 0xff00c853],
-    [89.9, 0xff2196f3],
-    [70, 0xff2196f3],
-    [69.9, 0xffff9800],
-    [50, 0xffff9800],
-    [49.9, 0xfff44336],
-    [0, 0xfff44336],
+    [89.9, MATERIAL_BLUE],
+    [70, MATERIAL_BLUE],
+    [69.9, MATERIAL_ORANGE],
+    [50, MATERIAL_ORANGE],
+    [49.9, MATERIAL_RED],
+    [0, MATERIAL_RED],
   ])("a score of %d has the colour %s", (score, colour) => {
     expect(healthScoreColor(score)).toBe(colour);
   });
@@ -189,7 +190,7 @@ describe("the card's figures", () => {
     const health = deviceHealth(appliance({ healthScore: null, boughtDaysAgo: 40 }), NOW);
     expect(health).toMatchObject({
       scoreText: "0/100",
-      scoreColor: 0xfff44336,
+      scoreColor: MATERIAL_RED,
       repairs: 0,
       costValue: "0%",
       costNote: "✅ Low repair costs",
@@ -222,7 +223,7 @@ describe("the card's figures", () => {
       { repairCost: 12_750, price: 50_000 },
       { costValue: "26%", costNote: "📊 Repair costs moderate (25%)" },
     ],
-    ["a score cut, not rounded", { healthScore: 89.99 }, { scoreText: "89/100", scoreColor: 0xff2196f3 }],
+    ["a score cut, not rounded", { healthScore: 89.99 }, { scoreText: "89/100", scoreColor: MATERIAL_BLUE }],
   ])("shows %s", (_case, fields, expected) => {
     expect(deviceHealth(appliance(fields), NOW)).toMatchObject(expected);
   });

@@ -3,6 +3,7 @@
 // so every build shows the current day's figures.
 import type { ApplianceModel } from "../../data/appliances/ApplianceModel";
 import { type AppDate, DAY_MS, roundHalfAwayFromZero, truncateTowardZero } from "../../core/values";
+import { MATERIAL_BLUE, MATERIAL_ORANGE, MATERIAL_RED } from "../../core/theme/AppPalette";
 
 export type LifeStage = "new" | "early" | "middle" | "mature" | "aging" | "old";
 
@@ -265,9 +266,9 @@ export function isWarrantyActive(appliance: ApplianceModel, nowMs: number): bool
 
 export function healthScoreColor(score: number): number {
   if (score >= 90) return 0xff00c853;
-  if (score >= 70) return 0xff2196f3;
-  if (score >= 50) return 0xffff9800;
-  return 0xfff44336;
+  if (score >= 70) return MATERIAL_BLUE;
+  if (score >= 50) return MATERIAL_ORANGE;
+  return MATERIAL_RED;
 }
 
 export interface DeviceHealth {

@@ -6,9 +6,9 @@ import EventOutlined from "@mui/icons-material/EventOutlined";
 import HistoryOutlined from "@mui/icons-material/HistoryOutlined";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import { ButtonBase, CircularProgress } from "@mui/material";
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useRef } from "react";
+import { useWindowedList, WindowedRows } from "../../core/ui/windowedList";
 import type { ApplianceModel } from "../../data/appliances/ApplianceModel";
 import type { ApplianceDetailController } from "../ApplianceDetailController";
 import { formatShortDate } from "../formatShortDate";
@@ -59,83 +59,36 @@ export function ServiceRecordTile(props: { record: ServiceRecord; onTap: () => v
   );
 }
 
-/**
- * Where the list starts in the scrolling column; null until read. Read after layout, never forcing one:
- * when the column's content has been laid out (a resize observer's report, which also comes whenever
- * anything in the column changes size).
- */
-function useListTop(
-  listRef: RefObject<HTMLDivElement | null>,
-  scrollElement: () => HTMLElement | null,
-): number | null {
-  const [top, setTop] = useState<number | null>(null);
-  useEffect(() => {
-    const list = listRef.current;
-    const scroller = scrollElement();
-    if (!list || !scroller) return;
-    const read = () => {
-      const now =
-        list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      setTop((last) => (last !== null && Math.abs(last - now) < 1 ? last : now));
-    };
-    let observer: ResizeObserver | null = null;
-    if (typeof ResizeObserver === "undefined") read();
-    else {
-      observer = new ResizeObserver(read);
-      observer.observe(scroller.firstElementChild ?? list);
-    }
-    return () => observer?.disconnect();
-  }, [listRef, scrollElement]);
-  return top;
-}
-
-function WindowedTiles(props: {
-  records: readonly ServiceRecord[];
-  appliance: ApplianceModel;
-  scrollElement: () => HTMLElement | null;
-  top: number;
-}): ReactNode {
-  const { records, appliance, scrollElement, top } = props;
-  // Stable while the list is: the virtualiser works out its positions again when this changes.
-  const getItemKey = useCallback((index: number) => records[index]?.id || index, [records]);
-  const virtualizer = useVirtualizer({
-    count: records.length,
-    getScrollElement: scrollElement,
-    estimateSize: () => TILE_HEIGHT,
-    getItemKey,
-    gap: TILE_GAP,
-    overscan: OVERSCAN,
-    scrollMargin: top,
-  });
-  return virtualizer.getVirtualItems().map((row) => {
-    const record = records[row.index];
-    return (
-      // The position changes while scrolling: inline, not a new style rule for each place.
-      <div key={row.key} className="tileRow" style={{ transform: `translateY(${row.start - top}px)` }}>
-        <ServiceRecordTile record={record} onTap={() => showServiceRecordDialog(appliance, record)} />
-      </div>
-    );
-  });
-}
-
 function RecordTiles(props: {
   records: readonly ServiceRecord[];
   appliance: ApplianceModel;
   scrollElement: () => HTMLElement | null;
 }): ReactNode {
+  const { records, appliance } = props;
   const listRef = useRef<HTMLDivElement | null>(null);
-  const height = tileListHeight(props.records.length);
-  const top = useListTop(listRef, props.scrollElement);
+  // Stable while the list is: the virtualiser works out its positions again when this changes.
+  const getItemKey = useCallback((index: number) => records[index]?.id || index, [records]);
+  const list = useWindowedList({
+    count: records.length,
+    scrollElement: props.scrollElement,
+    inPage: true,
+    // Below the appliance's cards, which change height as they load.
+    listRef,
+    estimateSize: () => TILE_HEIGHT,
+    getItemKey,
+    gap: TILE_GAP,
+    overscan: OVERSCAN,
+  });
   return (
-    <div ref={listRef} className="tiles" style={{ height }}>
-      {top !== null && (
-        <WindowedTiles
-          records={props.records}
-          appliance={props.appliance}
-          scrollElement={props.scrollElement}
-          top={top}
-        />
-      )}
+    <div ref={listRef} className="tiles" style={{ height: tileListHeight(records.length) }}>
+      <WindowedRows list={list}>
+        {(index) => (
+          <ServiceRecordTile
+            record={records[index]}
+            onTap={() => showServiceRecordDialog(appliance, records[index])}
+          />
+        )}
+      </WindowedRows>
     </div>
   );
 }

@@ -16,14 +16,13 @@ import { Box, Button, Divider, IconButton, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { type OverlayHandle, showDialog } from "../../core/framework";
 import type { ApplianceModel } from "../../data/appliances/ApplianceModel";
-import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
+import { AppPalette, BRAND_COLOR, WARNING_COLOR } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
 import { openInvoiceViewer } from "../../data/appliances/InvoiceFiles";
 import { formatShortDate } from "../formatShortDate";
 import type { PartReplaced, ServiceRecord } from "../../data/records/ServiceRecord";
 import { dialogAmount, filledStars, recordInvoiceType, repairWarrantyText } from "./recordText";
 
-const STAR = 0xffb45309;
 const brand = cssColor(BRAND_COLOR);
 
 function present(text: string | null): text is string {
@@ -150,9 +149,9 @@ function Rating(props: { rating: number }): ReactNode {
       <Box role="img" aria-label={`${filled} of 5 stars`} sx={{ display: "flex" }}>
         {[1, 2, 3, 4, 5].map((n) =>
           n <= filled ? (
-            <StarRounded key={n} sx={{ fontSize: 20, color: cssColor(STAR) }} />
+            <StarRounded key={n} sx={{ fontSize: 20, color: cssColor(WARNING_COLOR) }} />
           ) : (
-            <StarBorderRounded key={n} sx={{ fontSize: 20, color: cssColor(STAR) }} />
+            <StarBorderRounded key={n} sx={{ fontSize: 20, color: cssColor(WARNING_COLOR) }} />
           ),
         )}
       </Box>

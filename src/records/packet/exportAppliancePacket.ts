@@ -1,41 +1,25 @@
 // The packet export of the profile: every appliance the backend lists, with its service records, as one
 // PDF handed to the share sheet. Every outcome is shown to the user; nothing is raised to the caller.
 import type { ApiService } from "../../core/api/ApiService";
-import { showSnackbar } from "../../core/framework";
 import { log } from "../../core/log";
 import { ApplianceModel } from "../../data/appliances/ApplianceModel";
 import { platform } from "../../core/platform";
-import { cssColor } from "../../core/theme/color";
 import { failureText, isJsonMap, type JsonMap } from "../../core/values";
 import { getAppliances } from "../../data/appliances/portfolioApi";
 import { ServiceRecord } from "../../data/records/ServiceRecord";
 import { getServiceRecordsForAppliance } from "../../data/records/recordsApi";
 import { buildAppliancePacketPdf, PACKET_FALLBACK_USER_NAME } from "./packetDocument";
 import { openPacketProgress } from "./packetProgress";
+import { DANGER_COLOR, INFO_COLOR } from "../../core/theme/AppPalette";
+import { CARD_LOOK, showSolidSnackbar } from "../../core/ui/snackbars";
 
 export const PACKET_FILE_NAME = "brovena-appliance-packet.pdf";
-
-const INFO_BLUE = 0xff0369a1;
-const ERROR_RED = 0xffdc2626;
 
 /** What the export needs of the controller that hosts it (the profile's). */
 export interface PacketExportHost {
   readonly apiService: ApiService;
   /** The profile as the screen shows it; its name goes on the cover. */
   readonly profileData: { readonly name?: string | null } | null | undefined;
-}
-
-function showTopSnackbar(title: string, message: string, background: number): void {
-  showSnackbar({
-    title,
-    message,
-    position: "top",
-    background: cssColor(background),
-    color: "#ffffff",
-    marginX: 16,
-    marginY: 16,
-    radius: 12,
-  });
 }
 
 /** The answer's "data" list: a missing answer or member is an empty list, anything else fails. */
@@ -77,7 +61,12 @@ export async function exportAppliancePacket(host: PacketExportHost): Promise<voi
     const appliances = dataList(answer).map((item) => ApplianceModel.fromJson(map(item)));
     if (appliances.length === 0) {
       progress.close();
-      showTopSnackbar("Nothing to Export", "Add an appliance first, then export your data.", INFO_BLUE);
+      showSolidSnackbar(
+        "Nothing to Export",
+        "Add an appliance first, then export your data.",
+        INFO_COLOR,
+        CARD_LOOK,
+      );
       return;
     }
     // One request at a time, in the list's order.
@@ -94,6 +83,11 @@ export async function exportAppliancePacket(host: PacketExportHost): Promise<voi
   } catch (error) {
     progress.close();
     log(`Export failed: ${failureText(error)}`);
-    showTopSnackbar("Export Failed", "Could not generate the appliance packet. Please try again.", ERROR_RED);
+    showSolidSnackbar(
+      "Export Failed",
+      "Could not generate the appliance packet. Please try again.",
+      DANGER_COLOR,
+      CARD_LOOK,
+    );
   }
 }

@@ -19,12 +19,12 @@ import {
 import { observer } from "mobx-react-lite";
 import { Fragment, type ReactNode } from "react";
 import { platform } from "../../core/platform";
-import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
+import { AppPalette, BRAND_COLOR, SUCCESS_COLOR } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
 import { PullToRefresh } from "../../core/ui/PullToRefresh";
 import type { ApplianceFormController } from "../ApplianceFormController";
 import { categoryGroupIcon } from "./categoryGroupIcon";
-import { BRAND_CSS, SUCCESS_GREEN } from "./formLook";
+import { BRAND_CSS } from "./formLook";
 
 interface Layout {
   compact: boolean;
@@ -76,7 +76,7 @@ const SuggestionPanel = observer(function SuggestionPanel(props: {
                   {`${suggestion.brandName} · ${suggestion.categoryName}`}
                 </Typography>
               </Box>
-              <Typography sx={{ fontSize: 12, fontWeight: 600, color: cssColor(SUCCESS_GREEN) }}>
+              <Typography sx={{ fontSize: 12, fontWeight: 600, color: cssColor(SUCCESS_COLOR) }}>
                 {`${suggestion.typicalWarrantyMonths}mo`}
               </Typography>
             </ButtonBase>

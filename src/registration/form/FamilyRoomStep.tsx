@@ -6,14 +6,13 @@ import TaskAltOutlined from "@mui/icons-material/TaskAltOutlined";
 import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { AppPalette } from "../../core/theme/AppPalette";
+import { AppPalette, SUCCESS_COLOR } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
 import type { ApplianceFormController } from "../ApplianceFormController";
 import { showAddRoomDialog } from "./addRoomDialog";
 import { openCreateFamilyDialog } from "./createFamilyDialog";
 import { ADD_NEW_ROOM, CREATE_NEW_FAMILY, roomChoices, selectionSummaryText } from "./familyRoomActions";
 import { FormDropdown } from "./FormDropdown";
-import { SUCCESS_GREEN } from "./formLook";
 
 function SectionTitle({ text }: { text: string }): ReactNode {
   return (
@@ -80,7 +79,7 @@ export const SelectionSummary = observer(function SelectionSummary(props: {
     controller.selectedRoom,
   );
   if (text === null) return null;
-  const green = cssColor(SUCCESS_GREEN);
+  const green = cssColor(SUCCESS_COLOR);
   return (
     <Box
       data-testid="selection-summary"
@@ -91,7 +90,7 @@ export const SelectionSummary = observer(function SelectionSummary(props: {
         px: 1.5,
         py: 1.25,
         borderRadius: "12px",
-        bgcolor: cssColor(withAlpha(SUCCESS_GREEN, 20)),
+        bgcolor: cssColor(withAlpha(SUCCESS_COLOR, 20)),
       }}
     >
       <TaskAltOutlined sx={{ fontSize: 18, color: green }} />

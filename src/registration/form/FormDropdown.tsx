@@ -4,9 +4,9 @@ import type { SvgIconComponent } from "@mui/icons-material";
 import AddCircleOutline from "@mui/icons-material/AddCircleOutlineOutlined";
 import { Box, InputAdornment, MenuItem, TextField } from "@mui/material";
 import type { ReactNode } from "react";
-import { AppPalette } from "../../core/theme/AppPalette";
+import { ACCENT_TEAL, AppPalette } from "../../core/theme/AppPalette";
 import { cssColor, withOpacity } from "../../core/theme/color";
-import { ACCENT_GREEN, BRAND_CSS } from "./formLook";
+import { BRAND_CSS } from "./formLook";
 
 export interface FormDropdownProps {
   label: string;
@@ -22,7 +22,7 @@ export interface FormDropdownProps {
 
 export function FormDropdown(props: FormDropdownProps): ReactNode {
   const Icon = props.icon;
-  const green = cssColor(ACCENT_GREEN);
+  const green = cssColor(ACCENT_TEAL);
   const entries = props.addEntry === undefined ? props.items : [...props.items, props.addEntry];
   return (
     <TextField

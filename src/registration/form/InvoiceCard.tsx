@@ -7,12 +7,12 @@ import { Box, ButtonBase, Divider, IconButton, Typography } from "@mui/material"
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { platform } from "../../core/platform";
-import { AppPalette } from "../../core/theme/AppPalette";
+import { AppPalette, DANGER_COLOR, SUCCESS_COLOR } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha, withOpacity } from "../../core/theme/color";
 import type { ApplianceFormController } from "../ApplianceFormController";
 import { ReceiptReadingProgress } from "../invoice/ReceiptReadingProgress";
 import { clearInvoiceSelection, showInvoiceSourceSheet } from "../invoiceCapture";
-import { BRAND_CSS, ERROR_RED, SUCCESS_GREEN } from "./formLook";
+import { BRAND_CSS } from "./formLook";
 
 export const InvoiceCard = observer(function InvoiceCard(props: {
   controller: ApplianceFormController;
@@ -39,8 +39,8 @@ export const InvoiceCard = observer(function InvoiceCard(props: {
             borderRadius: "8px",
             fontSize: 11,
             fontWeight: 600,
-            color: cssColor(SUCCESS_GREEN),
-            bgcolor: cssColor(withAlpha(SUCCESS_GREEN, 26)),
+            color: cssColor(SUCCESS_COLOR),
+            bgcolor: cssColor(withAlpha(SUCCESS_COLOR, 26)),
           }}
         >
           Recommended
@@ -51,7 +51,7 @@ export const InvoiceCard = observer(function InvoiceCard(props: {
         {controller.hasInvoice ? (
           <>
             <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-              <CheckCircle sx={{ color: cssColor(SUCCESS_GREEN) }} />
+              <CheckCircle sx={{ color: cssColor(SUCCESS_COLOR) }} />
               <Typography
                 sx={{
                   flex: 1,
@@ -71,7 +71,7 @@ export const InvoiceCard = observer(function InvoiceCard(props: {
                 aria-label="Remove invoice"
                 size="small"
                 onClick={() => clearInvoiceSelection(controller)}
-                sx={{ color: cssColor(ERROR_RED) }}
+                sx={{ color: cssColor(DANGER_COLOR) }}
               >
                 <Close fontSize="small" />
               </IconButton>

@@ -8,8 +8,9 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { cssColor } from "../../core/theme/color";
 import type { ApplianceFormController } from "../ApplianceFormController";
-import { BRAND_CSS, ERROR_RED } from "./formLook";
+import { BRAND_CSS } from "./formLook";
 import { FormTextField } from "./FormTextField";
+import { DANGER_COLOR } from "../../core/theme/AppPalette";
 
 export function shopNumberLabel(index: number): string {
   return index === 0 ? "Shop Contact Number (Optional)" : `Shop Contact Number ${index + 1}`;
@@ -35,7 +36,7 @@ export const ShopNumberFields = observer(function ShopNumberFields(props: {
               <IconButton
                 aria-label={`Remove ${shopNumberLabel(index)}`}
                 onClick={() => controller.removeShopContactField(index)}
-                sx={{ color: cssColor(ERROR_RED) }}
+                sx={{ color: cssColor(DANGER_COLOR) }}
               >
                 <RemoveCircleOutline />
               </IconButton>

@@ -16,9 +16,10 @@ import { AddressAutocompleteField } from "../../data/address/AddressAutocomplete
 import type { ApplianceFormController } from "../ApplianceFormController";
 import { createFamilyGroupFromForm } from "./familyGroupFromForm";
 import { CreateFamilyFields, fillFamilyAddressFromPlace } from "./familyRoomActions";
-import { ACCENT_GREEN, BRAND_CSS, DARK_TEXT } from "./formLook";
+import { BRAND_CSS } from "./formLook";
+import { ACCENT_TEAL, INK_COLOR } from "../../core/theme/AppPalette";
 
-const green = cssColor(ACCENT_GREEN);
+const green = cssColor(ACCENT_TEAL);
 const PINCODE_LENGTH = 6;
 
 function DialogField(props: {
@@ -64,7 +65,7 @@ const CreateFamilyDialog = observer(function CreateFamilyDialog(props: {
         icon={GroupsOutlined}
         title="Create Family Group"
         subtitle="Set up a group to share appliances"
-        tint={cssColor(withAlpha(ACCENT_GREEN, 40))}
+        tint={cssColor(withAlpha(ACCENT_TEAL, 40))}
         iconColor={cssColor(0xff059669)}
       />
       <DialogField field={fields.groupName} label="Group Name *" hint="e.g. Korlan Family" capitalizeWords />
@@ -123,13 +124,13 @@ const CreateFamilyDialog = observer(function CreateFamilyDialog(props: {
             textTransform: "none",
             fontWeight: 700,
             bgcolor: green,
-            color: cssColor(DARK_TEXT),
+            color: cssColor(INK_COLOR),
             "&:hover": { bgcolor: green },
-            "&.Mui-disabled": { bgcolor: cssColor(withAlpha(ACCENT_GREEN, 120)), color: cssColor(DARK_TEXT) },
+            "&.Mui-disabled": { bgcolor: cssColor(withAlpha(ACCENT_TEAL, 120)), color: cssColor(INK_COLOR) },
           }}
         >
           {busy ? (
-            <CircularProgress size={20} thickness={RING_THICKNESS} sx={{ color: cssColor(DARK_TEXT) }} />
+            <CircularProgress size={20} thickness={RING_THICKNESS} sx={{ color: cssColor(INK_COLOR) }} />
           ) : (
             "Create Group"
           )}
@@ -148,8 +149,8 @@ export function openCreateFamilyDialog(controller: ApplianceFormController): voi
     maxWidth: "xs",
     paperSx: {
       borderRadius: "20px",
-      border: `1px solid ${cssColor(withAlpha(ACCENT_GREEN, 90))}`,
-      boxShadow: `0 8px 24px ${cssColor(withAlpha(ACCENT_GREEN, 50))}`,
+      border: `1px solid ${cssColor(withAlpha(ACCENT_TEAL, 90))}`,
+      boxShadow: `0 8px 24px ${cssColor(withAlpha(ACCENT_TEAL, 50))}`,
     },
   });
 }

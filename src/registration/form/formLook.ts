@@ -1,13 +1,8 @@
 // Colours and curves the form's pieces share.
-import { BRAND_COLOR, gradientCss, type LinearGradient } from "../../core/theme/AppPalette";
+import { BRAND_COLOR, BRAND_DEEP, gradientCss, type LinearGradient } from "../../core/theme/AppPalette";
 import { cssColor } from "../../core/theme/color";
 
 export const EASE_OUT_CUBIC = "cubic-bezier(0.215, 0.61, 0.355, 1)";
-export const BRAND_DEEP = 0xff14072b;
-export const ACCENT_GREEN = 0xff06d6a0;
-export const SUCCESS_GREEN = 0xff047857;
-export const ERROR_RED = 0xffdc2626;
-export const DARK_TEXT = 0xff0f172a;
 
 const brandGradient: LinearGradient = {
   kind: "linear",

@@ -5,13 +5,13 @@ import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
 import { Box, ButtonBase, CircularProgress, Divider, Link, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { Fragment, type ReactNode } from "react";
-import { AppPalette } from "../../core/theme/AppPalette";
+import { AppPalette, SUCCESS_COLOR } from "../../core/theme/AppPalette";
 import { cssColor, withOpacity } from "../../core/theme/color";
 import { RING_THICKNESS } from "../../core/ui/PrimaryButton";
 import type { ApplianceFormController } from "../ApplianceFormController";
 import { optionalText } from "../catalogRecords";
 import { OTHER } from "../formChecks";
-import { BRAND_CSS, SUCCESS_GREEN } from "../form/formLook";
+import { BRAND_CSS } from "../form/formLook";
 import { FormDropdown } from "../form/FormDropdown";
 import { FormTextField } from "../form/FormTextField";
 import { catalogModelRow } from "./pickerTexts";
@@ -63,7 +63,7 @@ const CatalogModelResults = observer(function CatalogModelResults(props: {
                 )}
               </Box>
               {row.warranty !== null && (
-                <Typography sx={{ fontSize: 12, color: cssColor(SUCCESS_GREEN) }}>{row.warranty}</Typography>
+                <Typography sx={{ fontSize: 12, color: cssColor(SUCCESS_COLOR) }}>{row.warranty}</Typography>
               )}
             </ButtonBase>
           </Fragment>

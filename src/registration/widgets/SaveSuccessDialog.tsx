@@ -4,11 +4,11 @@ import Check from "@mui/icons-material/Check";
 import { Box, Button, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { nav, type OverlayHandle, showDialog } from "../../core/framework";
-import { AppPalette } from "../../core/theme/AppPalette";
+import { AppPalette, BRAND_COLOR, SUCCESS_COLOR } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
 import { CenteredDialogBody } from "../../core/ui/dialogFrames";
 import type { ApplianceFormController } from "../ApplianceFormController";
-import { BRAND_CSS, SUCCESS_GREEN } from "../form/formLook";
+import { BRAND_CSS } from "../form/formLook";
 
 // Two buttons share a phone's dialog: the theme's padding would leave a label too little room.
 const fitting = { px: 1.5, minWidth: 0, whiteSpace: "nowrap" } as const;
@@ -40,7 +40,7 @@ function SaveSuccessDialog(props: {
 }): ReactNode {
   const { form, handle } = props;
   const texts = saveSuccessTexts(form);
-  const green = cssColor(SUCCESS_GREEN);
+  const green = cssColor(SUCCESS_COLOR);
   return (
     <CenteredDialogBody>
       <Box
@@ -50,7 +50,7 @@ function SaveSuccessDialog(props: {
           borderRadius: "50%",
           display: "grid",
           placeItems: "center",
-          background: `linear-gradient(135deg, ${cssColor(withAlpha(SUCCESS_GREEN, 40))}, ${cssColor(withAlpha(SUCCESS_GREEN, 90))})`,
+          background: `linear-gradient(135deg, ${cssColor(withAlpha(SUCCESS_COLOR, 40))}, ${cssColor(withAlpha(SUCCESS_COLOR, 90))})`,
         }}
       >
         <Check sx={{ fontSize: 48, color: green }} />
@@ -70,7 +70,7 @@ function SaveSuccessDialog(props: {
             px: 2,
             py: 0.75,
             borderRadius: 999,
-            bgcolor: cssColor(withAlpha(0xff1a0f33, 22)),
+            bgcolor: cssColor(withAlpha(BRAND_COLOR, 22)),
             color: BRAND_CSS,
             fontWeight: 600,
             maxWidth: "100%",

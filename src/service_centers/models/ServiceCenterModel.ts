@@ -1,19 +1,19 @@
 // One service centre as the search answers it, with its reviews. The readers are strict: a value of the
 // wrong kind raises a TypeError (the whole answer then counts as failed); numbers that don't read give 0.
 import { log } from "../../core/log";
-import { type AppDate, fromJsDate, parseIsoDate, toIsoText, valueText } from "../../core/values";
 import {
-  decimalOf,
+  type AppDate,
   flagOf,
+  fromJsDate,
   isJsonMap,
   type JsonMap,
-  mapCopy,
   optText,
-  text,
-  textList,
-  wholeOf,
+  parseIsoDate,
+  toIsoText,
+  valueText,
   wrongKind,
-} from "./readers";
+} from "../../core/values";
+import { decimalOf, mapCopy, text, textList, wholeOf } from "./readers";
 
 export const HOURS_NOT_AVAILABLE = "Hours not available";
 
@@ -261,9 +261,9 @@ export class ServiceCenterModel implements ServiceCenterFields {
       brands: readList(json, "brands", "Multi-brand"),
       workingHours,
       todayHours: readTodayHours(json, workingHours, now),
-      isAuthorized: flagOf(json, "is_authorized"),
-      isOpen: flagOf(json, "is_open") || flagOf(json, "is_open_now"),
-      isVerified: flagOf(json, "is_verified"),
+      isAuthorized: flagOf(json.is_authorized),
+      isOpen: flagOf(json.is_open) || flagOf(json.is_open_now),
+      isVerified: flagOf(json.is_verified),
       status: text(json, "status", "active"),
       priceLevel: wholeOf(json, "price_level"),
       photoUrl: readPhoto(json),

@@ -1,26 +1,18 @@
-// Strict readers for the service-centre answers: an absent key (or null) takes the default, a value of the
-// wrong kind fails the whole read with a TypeError, which the controller treats as a failed search.
-import { parseDecimalStrict, parseIntStrict, valueText } from "../../core/values";
-
-export type JsonMap = Record<string, unknown>;
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+// Readers for the service-centre answers beyond the strict ones of core: an absent key (or null) takes
+// the default, a value of the wrong kind fails the whole read with a TypeError, which the controller
+// treats as a failed search.
+import {
+  isJsonMap,
+  type JsonMap,
+  optText,
+  parseDecimalStrict,
+  parseIntStrict,
+  valueText,
+  wrongKind,
+} from "../../core/values";
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null;
-}
-
-export function wrongKind(key: string, expected: string, value: unknown): TypeError {
-  return new TypeError(`"${key}" should be ${expected}, got ${valueText(value)}`);
-}
-
-export function optText(json: JsonMap, key: string): string | null {
-  const value = json[key];
-  if (!present(value)) return null;
-  if (typeof value !== "string") throw wrongKind(key, "a text", value);
-  return value;
 }
 
 export function text(json: JsonMap, key: string, fallback: string): string {
@@ -47,12 +39,6 @@ export function wholeOf(json: JsonMap, key: string): number {
   const value = json[key];
   if (!present(value)) return 0;
   return parseIntStrict(valueText(value)) ?? 0;
-}
-
-/** True only for the number 1 or the value true. */
-export function flagOf(json: JsonMap, key: string): boolean {
-  const value = json[key];
-  return value === 1 || value === true;
 }
 
 /** A shallow copy of an object value; null for anything else. */

@@ -9,17 +9,23 @@ import SupportAgentOutlined from "@mui/icons-material/SupportAgentOutlined";
 import VerifiedUserOutlined from "@mui/icons-material/VerifiedUserOutlined";
 import { styled } from "@mui/material/styles";
 import { type CSSProperties, type KeyboardEvent, type MouseEvent, memo, type ReactNode } from "react";
-import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
+import {
+  ACCENT_AMBER,
+  ACCENT_TEAL,
+  AppPalette,
+  BRAND_COLOR,
+  DANGER_COLOR,
+  LIGHT_GREEN,
+  INFO_COLOR,
+  MUTED_GREY,
+  SUCCESS_COLOR,
+  WARNING_COLOR,
+} from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
 import { realText } from "../../core/values";
-import { AMBER, BLUE, GREEN, RED } from "../centerSnackbars";
 import type { ServiceCenterModel } from "../models/ServiceCenterModel";
 import { GLYPH_NAMES, Glyph, type GlyphName, glyphImage } from "./cardGlyphs";
-import { TEAL } from "./SearchPanel";
 
-const YELLOW = 0xffffb000;
-const GREY = 0xff94a3b8;
-const SECTION_GREEN = 0xff22c55e;
 const TEAL_TEXT = 0xff047a66;
 
 const clamp = (lines: number) =>
@@ -193,14 +199,14 @@ export const CenterRows = styled("div")({
 function glyphColors(): Record<GlyphName, string> {
   const tertiary = cssColor(AppPalette.textTertiary);
   return {
-    verifiedUser: cssColor(GREEN),
+    verifiedUser: cssColor(SUCCESS_COLOR),
     storefront: cssColor(BRAND_COLOR),
-    star: cssColor(AMBER),
-    nearMe: cssColor(BLUE),
+    star: cssColor(WARNING_COLOR),
+    nearMe: cssColor(INFO_COLOR),
     location: tertiary,
     time: tertiary,
-    phone: cssColor(GREEN),
-    directions: cssColor(BLUE),
+    phone: cssColor(SUCCESS_COLOR),
+    directions: cssColor(INFO_COLOR),
     calendar: cssColor(TEAL_TEXT),
   };
 }
@@ -221,20 +227,20 @@ export function centerPaletteVariables(): CSSProperties {
     "--sc-shadow": cssColor(AppPalette.shadowSoft),
     "--sc-brand": cssColor(BRAND_COLOR),
     "--sc-brand-tint": cssColor(withAlpha(BRAND_COLOR, 26)),
-    "--sc-green": cssColor(GREEN),
-    "--sc-green-tint": cssColor(withAlpha(GREEN, 26)),
-    "--sc-green-line": cssColor(withAlpha(GREEN, 77)),
-    "--sc-red": cssColor(RED),
-    "--sc-red-tint": cssColor(withAlpha(RED, 26)),
-    "--sc-amber": cssColor(AMBER),
-    "--sc-amber-tint": cssColor(withAlpha(AMBER, 26)),
-    "--sc-blue": cssColor(BLUE),
-    "--sc-blue-tint": cssColor(withAlpha(BLUE, 26)),
+    "--sc-green": cssColor(SUCCESS_COLOR),
+    "--sc-green-tint": cssColor(withAlpha(SUCCESS_COLOR, 26)),
+    "--sc-green-line": cssColor(withAlpha(SUCCESS_COLOR, 77)),
+    "--sc-red": cssColor(DANGER_COLOR),
+    "--sc-red-tint": cssColor(withAlpha(DANGER_COLOR, 26)),
+    "--sc-amber": cssColor(WARNING_COLOR),
+    "--sc-amber-tint": cssColor(withAlpha(WARNING_COLOR, 26)),
+    "--sc-blue": cssColor(INFO_COLOR),
+    "--sc-blue-tint": cssColor(withAlpha(INFO_COLOR, 26)),
     "--sc-teal-text": cssColor(TEAL_TEXT),
-    "--sc-teal-tint": cssColor(withAlpha(TEAL, 38)),
+    "--sc-teal-tint": cssColor(withAlpha(ACCENT_TEAL, 38)),
     "--sc-yellow-text": cssColor(0xff8a5a00),
-    "--sc-yellow-tint": cssColor(withAlpha(YELLOW, 46)),
-    "--sc-grey": cssColor(GREY),
+    "--sc-yellow-tint": cssColor(withAlpha(ACCENT_AMBER, 46)),
+    "--sc-grey": cssColor(MUTED_GREY),
   } as CSSProperties;
 }
 
@@ -343,7 +349,7 @@ export const CenterCard = memo(function CenterCard(props: {
 });
 
 export function SectionHeader(props: { title: string; line: string; authorized: boolean }): ReactNode {
-  const color = props.authorized ? SECTION_GREEN : BRAND_COLOR;
+  const color = props.authorized ? LIGHT_GREEN : BRAND_COLOR;
   const Icon = props.authorized ? VerifiedUserOutlined : StorefrontOutlined;
   return (
     <div className="section">
@@ -354,7 +360,10 @@ export function SectionHeader(props: { title: string; line: string; authorized: 
         <Icon fontSize="inherit" />
       </div>
       <div>
-        <div className="sectionTitle" style={props.authorized ? { color: cssColor(GREEN) } : undefined}>
+        <div
+          className="sectionTitle"
+          style={props.authorized ? { color: cssColor(SUCCESS_COLOR) } : undefined}
+        >
           {props.title}
         </div>
         <div className="sectionLine">{props.line}</div>

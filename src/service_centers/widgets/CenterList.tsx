@@ -4,22 +4,13 @@
 import CloudOffOutlined from "@mui/icons-material/CloudOffOutlined";
 import SearchOffOutlined from "@mui/icons-material/SearchOffOutlined";
 import { Box, Button, CircularProgress, Typography } from "@mui/material";
-import { measureElement, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { measureElement } from "@tanstack/react-virtual";
 import { computed } from "mobx";
 import { observer } from "mobx-react-lite";
-import {
-  type ReactNode,
-  type RefObject,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from "react";
-import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef } from "react";
+import { AppPalette, BRAND_COLOR, DANGER_COLOR } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
-import { RED } from "../centerSnackbars";
+import { type ListVirtualizer, useWindowedList, WindowedRows } from "../../core/ui/windowedList";
 import type { ServiceCenterModel } from "../models/ServiceCenterModel";
 import { LOAD_FAILED_MESSAGE, type ServiceCenterController } from "../ServiceCenterController";
 import {
@@ -175,7 +166,7 @@ const ErrorState = observer(function ErrorState(props: { controller: ServiceCent
   return (
     <StateBox
       alert
-      icon={circled(<CloudOffOutlined sx={{ fontSize: 48 }} />, RED)}
+      icon={circled(<CloudOffOutlined sx={{ fontSize: 48 }} />, DANGER_COLOR)}
       title={LOAD_FAILED_MESSAGE}
       lines={[c.loadError ?? ""]}
       button="Retry"
@@ -212,36 +203,12 @@ const LoadMoreRow = observer(function LoadMoreRow(props: { controller: ServiceCe
   );
 });
 
-/** Where the list starts in the scrolling view, read after layout and whenever what is above it resizes. */
-function useListTop(
-  listRef: RefObject<HTMLDivElement | null>,
-  aboveRef: RefObject<HTMLElement | null>,
-): number {
-  const [top, setTop] = useState(0);
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    if (!list) return;
-    const read = () => setTop(list.offsetTop);
-    read();
-    const above = aboveRef.current;
-    if (!above || typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(read);
-    observer.observe(above);
-    return () => observer.disconnect();
-  }, [listRef, aboveRef]);
-  return top;
-}
-
 /**
  * A row's height from its resize observer: a row scrolled into view is not measured on the spot (that
  * would lay out the page in the middle of the scroll), it keeps the height it had, or the estimate,
  * until the observer reports it, just after the layout that the frame does anyway.
  */
-function measureRow(
-  element: Element,
-  entry: ResizeObserverEntry | undefined,
-  v: Virtualizer<HTMLElement, Element>,
-): number {
+function measureRow(element: Element, entry: ResizeObserverEntry | undefined, v: ListVirtualizer): number {
   // Without a resize observer nothing would report the size later: measure now.
   if (entry === undefined && typeof ResizeObserver !== "undefined") {
     const index = v.indexFromElement(element);
@@ -254,26 +221,27 @@ const Rows = observer(function Rows(props: {
   controller: ServiceCenterController;
   actions: CenterCardActions;
   scrollElement: HTMLElement | null;
-  aboveRef: RefObject<HTMLElement | null>;
 }): ReactNode {
   const { controller: c, scrollElement } = props;
   // Kept while nothing it reads changes, so a scroll that draws other rows reuses the same row objects.
   const rowList = useMemo(() => computed(() => buildRows(c)), [c]);
   const rows = rowList.get();
   const listRef = useRef<HTMLDivElement | null>(null);
-  const scrollMargin = useListTop(listRef, props.aboveRef);
   const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
-  const virtualizer = useVirtualizer({
+  const list = useWindowedList({
     count: rows.length,
-    getScrollElement: () => scrollElement,
+    scrollElement: () => scrollElement,
+    inPage: true,
+    // Below the search panel, which grows and shrinks with its filters.
+    listRef,
     estimateSize: (index) => (rows[index]?.kind === "card" ? ESTIMATED_CARD : 60),
     getItemKey,
     measureElement: measureRow,
     overscan: 3,
     gap: ROW_GAP,
-    scrollMargin,
     useFlushSync: false,
   });
+  const { virtualizer } = list;
   return (
     <div
       ref={listRef}
@@ -285,25 +253,9 @@ const Rows = observer(function Rows(props: {
         pointerEvents: virtualizer.isScrolling ? "none" : undefined,
       }}
     >
-      {virtualizer.getVirtualItems().map((item) => {
-        const row = rows[item.index];
-        return (
-          <div
-            key={row.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            style={{
-              position: "absolute",
-              top: 0,
-              left: 0,
-              right: 0,
-              transform: `translateY(${item.start - scrollMargin}px)`,
-            }}
-          >
-            <RowView row={row} controller={c} actions={props.actions} />
-          </div>
-        );
-      })}
+      <WindowedRows list={list} measured>
+        {(index) => <RowView row={rows[index]} controller={c} actions={props.actions} />}
+      </WindowedRows>
     </div>
   );
 });
@@ -341,7 +293,6 @@ export const CenterList = observer(function CenterList(props: {
   actions: CenterCardActions;
   /** The scrolling page, once it is in the document (its ref is set after the list's first layout). */
   scrollElement: HTMLElement | null;
-  aboveRef: RefObject<HTMLElement | null>;
 }): ReactNode {
   const c = props.controller;
   const busy = c.isLoading || c.isRefreshing;

@@ -18,17 +18,22 @@ import Verified from "@mui/icons-material/Verified";
 import type { SvgIconComponent } from "@mui/icons-material";
 import { Avatar, Box, Button, ButtonBase, Typography } from "@mui/material";
 import type { ReactNode } from "react";
-import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
+import {
+  ACCENT_AMBER,
+  ACCENT_TEAL,
+  AppPalette,
+  BRAND_COLOR,
+  DANGER_COLOR,
+  SUCCESS_COLOR,
+  WARNING_COLOR,
+} from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
-import { AMBER as AMBER_TEXT, GREEN, RED } from "../centerSnackbars";
 import { hasOwnHours, hoursRows, imageSource, qualityLine, ratingText, todayText } from "../detailValues";
 import type { ServiceCenterModel, ServiceCenterReview } from "../models/ServiceCenterModel";
 import type { ServiceCenterDetailController } from "../ServiceCenterDetailController";
 import { MapPreview } from "./MapPreview";
-import { TEAL } from "./SearchPanel";
 import { Stars } from "./Stars";
 
-const AMBER = 0xffffb000;
 const SHOWN_REVIEWS = 5;
 
 function Panel(props: { children: ReactNode; border?: string; label?: string }): ReactNode {
@@ -96,14 +101,19 @@ function shownAddress(center: ServiceCenterModel): string {
 
 export function InfoCard(props: { center: ServiceCenterModel }): ReactNode {
   const { center: c } = props;
-  const border = c.isAuthorized ? cssColor(withAlpha(GREEN, 77)) : undefined;
+  const border = c.isAuthorized ? cssColor(withAlpha(SUCCESS_COLOR, 77)) : undefined;
   return (
     <Panel border={border} label="Centre information">
       <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", gap: 1 }}>
         {c.isOpen ? (
-          <Chip solid text="Open Now" color={GREEN} icon={<CheckCircleRounded sx={{ fontSize: 14 }} />} />
+          <Chip
+            solid
+            text="Open Now"
+            color={SUCCESS_COLOR}
+            icon={<CheckCircleRounded sx={{ fontSize: 14 }} />}
+          />
         ) : (
-          <Chip solid text="Closed" color={RED} icon={<CancelRounded sx={{ fontSize: 14 }} />} />
+          <Chip solid text="Closed" color={DANGER_COLOR} icon={<CancelRounded sx={{ fontSize: 14 }} />} />
         )}
         <Chip
           text={`${c.distance.toFixed(1)} km away`}
@@ -125,7 +135,11 @@ export function InfoCard(props: { center: ServiceCenterModel }): ReactNode {
       </Box>
       {c.isAuthorized && (
         <Box sx={{ mt: 1.25 }}>
-          <Chip text="Authorized Service Center" color={GREEN} icon={<Verified sx={{ fontSize: 14 }} />} />
+          <Chip
+            text="Authorized Service Center"
+            color={SUCCESS_COLOR}
+            icon={<Verified sx={{ fontSize: 14 }} />}
+          />
         </Box>
       )}
     </Panel>
@@ -176,13 +190,13 @@ export function QuickActions(props: {
       <ActionButton
         icon={DirectionsOutlined}
         label="Directions"
-        color={TEAL}
+        color={ACCENT_TEAL}
         onTap={() => void controller.openDirections()}
       />
       <ActionButton
         icon={CalendarMonthOutlined}
         label="Schedule"
-        color={AMBER}
+        color={ACCENT_AMBER}
         onTap={() => controller.showSchedulingComingSoon()}
       />
     </Box>
@@ -222,7 +236,12 @@ export function ServicesCard(props: { center: ServiceCenterModel }): ReactNode {
 
 export function BrandsCard(props: { center: ServiceCenterModel }): ReactNode {
   return (
-    <ChipCard title="Brands Serviced" icon={BusinessOutlined} items={props.center.brands} color={TEAL} />
+    <ChipCard
+      title="Brands Serviced"
+      icon={BusinessOutlined}
+      items={props.center.brands}
+      color={ACCENT_TEAL}
+    />
   );
 }
 
@@ -243,7 +262,9 @@ export function HoursCard(props: { center: ServiceCenterModel }): ReactNode {
       <PanelTitle
         icon={AccessTimeOutlined}
         title="Working Hours"
-        end={c.isOpen ? <Chip text="Open" color={GREEN} /> : <Chip text="Closed" color={RED} />}
+        end={
+          c.isOpen ? <Chip text="Open" color={SUCCESS_COLOR} /> : <Chip text="Closed" color={DANGER_COLOR} />
+        }
       />
       <Box
         sx={{
@@ -262,7 +283,7 @@ export function HoursCard(props: { center: ServiceCenterModel }): ReactNode {
         <Typography sx={{ flex: 1, fontSize: 13, color: secondary, whiteSpace: "pre-line" }}>
           {todayText(c)}
         </Typography>
-        {c.isOpen && <Dot color={GREEN} />}
+        {c.isOpen && <Dot color={SUCCESS_COLOR} />}
       </Box>
       <Box component="ul" sx={{ m: 0, p: 0, listStyle: "none" }}>
         {rows.map((row, index) => (
@@ -290,8 +311,8 @@ export function HoursCard(props: { center: ServiceCenterModel }): ReactNode {
                   borderRadius: "6px",
                   fontSize: 13,
                   fontWeight: row.isToday ? 700 : 500,
-                  color: row.isToday ? cssColor(AMBER_TEXT) : secondary,
-                  bgcolor: row.isToday ? cssColor(withAlpha(AMBER, 38)) : "transparent",
+                  color: row.isToday ? cssColor(WARNING_COLOR) : secondary,
+                  bgcolor: row.isToday ? cssColor(withAlpha(ACCENT_AMBER, 38)) : "transparent",
                 }}
               >
                 {row.day}
@@ -306,7 +327,7 @@ export function HoursCard(props: { center: ServiceCenterModel }): ReactNode {
             >
               {row.hours}
             </Typography>
-            {row.isToday && <Dot color={AMBER} />}
+            {row.isToday && <Dot color={ACCENT_AMBER} />}
           </Box>
         ))}
       </Box>
@@ -344,7 +365,7 @@ function ReviewCard(props: { review: ServiceCenterReview }): ReactNode {
             </Typography>
           </Box>
         </Box>
-        <Verified sx={{ fontSize: 18, color: cssColor(GREEN) }} />
+        <Verified sx={{ fontSize: 18, color: cssColor(SUCCESS_COLOR) }} />
       </Box>
       {review.text !== "" && (
         <Box sx={{ mt: 1, display: "flex", gap: 1 }}>
@@ -384,11 +405,11 @@ export function ReviewsCard(props: { center: ServiceCenterModel }): ReactNode {
           display: "flex",
           alignItems: "center",
           gap: 1.5,
-          bgcolor: cssColor(withAlpha(AMBER, 26)),
+          bgcolor: cssColor(withAlpha(ACCENT_AMBER, 26)),
         }}
       >
         <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
-          <StarRounded sx={{ fontSize: 22, color: cssColor(AMBER) }} />
+          <StarRounded sx={{ fontSize: 22, color: cssColor(ACCENT_AMBER) }} />
           <Typography sx={{ fontSize: 18, fontWeight: 700, color: cssColor(AppPalette.textPrimary) }}>
             {c.rating.toFixed(1)}
           </Typography>
@@ -399,7 +420,7 @@ export function ReviewsCard(props: { center: ServiceCenterModel }): ReactNode {
             {`Based on ${c.totalReviews} reviews`}
           </Typography>
           {quality !== null && (
-            <Typography sx={{ fontSize: 12, fontWeight: 600, color: cssColor(AMBER_TEXT) }}>
+            <Typography sx={{ fontSize: 12, fontWeight: 600, color: cssColor(WARNING_COLOR) }}>
               {quality}
             </Typography>
           )}
@@ -479,7 +500,7 @@ export function LocationCard(props: {
           mt: 1.5,
           borderRadius: "12px",
           textTransform: "none",
-          bgcolor: cssColor(TEAL),
+          bgcolor: cssColor(ACCENT_TEAL),
           color: "#ffffff",
         }}
       >

@@ -2,7 +2,7 @@
 // from the coordinates' digits, so each place looks a little different, with the pin in the middle.
 import { ButtonBase, Typography } from "@mui/material";
 import type { ReactNode } from "react";
-import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
+import { AppPalette, BRAND_COLOR, LIGHT_GREEN } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
 
 const HEIGHT = 120;
@@ -62,7 +62,7 @@ export function MapPreview(props: { latitude: number; longitude: number; onTap: 
           width={(columns[1] - columns[0]) * WIDTH - 20}
           height={rows[0] * HEIGHT - 14}
           rx={6}
-          fill={cssColor(withAlpha(0xff22c55e, 46))}
+          fill={cssColor(withAlpha(LIGHT_GREEN, 46))}
         />
         {rows.map((y) => (
           <line

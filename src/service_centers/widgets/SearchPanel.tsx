@@ -16,14 +16,12 @@ import {
 } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
-import { AppPalette, BRAND_COLOR } from "../../core/theme/AppPalette";
+import { ACCENT_TEAL, AppPalette, BRAND_COLOR, DANGER_COLOR } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
-import { RED } from "../centerSnackbars";
 import type { ServiceCenterController } from "../ServiceCenterController";
 import { menuIcon } from "./menuIcons";
 import { showRadiusPicker } from "./RadiusPicker";
 
-export const TEAL = 0xff06d6a0;
 const NEUTRAL_RADIUS = 25;
 
 function chipSx(highlighted: boolean) {
@@ -131,7 +129,7 @@ const SearchField = observer(function SearchField(props: { controller: ServiceCe
         border: `1px solid ${cssColor(AppPalette.borderColor)}`,
       }}
     >
-      <SearchRounded sx={{ color: cssColor(isSearching ? TEAL : BRAND_COLOR) }} />
+      <SearchRounded sx={{ color: cssColor(isSearching ? ACCENT_TEAL : BRAND_COLOR) }} />
       <InputBase
         value={searchController.text}
         onChange={(event) => searchController.set(event.target.value)}
@@ -195,9 +193,9 @@ const FilterRow = observer(function FilterRow(props: { controller: ServiceCenter
             px: 1.5,
             height: 34,
             borderRadius: "17px",
-            color: cssColor(RED),
-            border: `1px solid ${cssColor(RED)}`,
-            bgcolor: cssColor(withAlpha(RED, 26)),
+            color: cssColor(DANGER_COLOR),
+            border: `1px solid ${cssColor(DANGER_COLOR)}`,
+            bgcolor: cssColor(withAlpha(DANGER_COLOR, 26)),
           }}
         >
           <ClearRounded sx={{ fontSize: 16 }} />

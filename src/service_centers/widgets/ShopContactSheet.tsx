@@ -7,10 +7,9 @@ import type { SvgIconComponent } from "@mui/icons-material";
 import { Box, IconButton, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { type OverlayHandle, showBottomSheet } from "../../core/framework";
-import { AppPalette } from "../../core/theme/AppPalette";
+import { AppPalette, INFO_COLOR, SUCCESS_COLOR } from "../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../core/theme/color";
 import { IconOptionRow } from "../../core/ui/IconOptionRow";
-import { BLUE, GREEN } from "../centerSnackbars";
 
 export interface ShopContactSheetProps {
   brand: string;
@@ -77,7 +76,7 @@ function ShopContactSheet(props: ShopContactSheetProps & { handle: OverlayHandle
             // biome-ignore lint/suspicious/noArrayIndexKey: the same number may be listed twice
             key={index}
             icon={PhoneOutlined}
-            color={GREEN}
+            color={SUCCESS_COLOR}
             title={numbers.length === 1 ? "Call Shop" : `Call Shop - Number ${index + 1}`}
             value={number}
             onTap={then(() => props.onCall(number))}
@@ -86,7 +85,7 @@ function ShopContactSheet(props: ShopContactSheetProps & { handle: OverlayHandle
         {email !== "" && (
           <ContactOption
             icon={EmailOutlined}
-            color={BLUE}
+            color={INFO_COLOR}
             title="Email Shop"
             value={email}
             onTap={then(() => props.onEmail(email))}

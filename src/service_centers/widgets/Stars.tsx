@@ -4,8 +4,7 @@ import StarRounded from "@mui/icons-material/StarRounded";
 import { Box } from "@mui/material";
 import type { ReactNode } from "react";
 import { cssColor } from "../../core/theme/color";
-
-const STAR = 0xffffb000;
+import { ACCENT_AMBER } from "../../core/theme/AppPalette";
 
 export function fullStars(rating: number): number {
   return Math.max(0, Math.min(5, Math.floor(rating)));
@@ -18,7 +17,7 @@ export function Stars(props: { rating: number; size?: number }): ReactNode {
     <Box
       role="img"
       aria-label={`${full} of 5 stars`}
-      sx={{ display: "inline-flex", color: cssColor(STAR), fontSize: size, lineHeight: 0 }}
+      sx={{ display: "inline-flex", color: cssColor(ACCENT_AMBER), fontSize: size, lineHeight: 0 }}
     >
       {[0, 1, 2, 3, 4].map((i) =>
         i < full ? (

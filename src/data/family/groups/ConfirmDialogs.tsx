@@ -4,13 +4,12 @@ import WarningAmberOutlined from "@mui/icons-material/WarningAmberOutlined";
 import { Box, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { type OverlayHandle, showDialog } from "../../../core/framework";
-import { AppPalette } from "../../../core/theme/AppPalette";
+import { AppPalette, DANGER_COLOR, WARNING_COLOR } from "../../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../../core/theme/color";
 import type { FamilyGroup } from "../models/FamilyGroup";
 import type { FamilyMember } from "../models/FamilyMember";
 import { DialogButtons, DialogHeading } from "./dialogParts";
 import type { FamilyProfile } from "./familyProfile";
-import { FAILURE_RED, NOTICE_AMBER } from "./familySnackbars";
 import { leaveFamilyGroup, removeFamilyMember } from "./groupDetailActions";
 
 function Question(props: {
@@ -32,7 +31,7 @@ function Question(props: {
         onCancel={() => props.handle.close()}
         actionLabel={props.actionLabel}
         onAction={props.onAction}
-        actionColor={FAILURE_RED}
+        actionColor={DANGER_COLOR}
       />
     </Box>
   );
@@ -47,7 +46,7 @@ export function showLeaveFamilyGroupDialog(profile: FamilyProfile, group: Family
     (handle) => (
       <Question
         handle={handle}
-        color={NOTICE_AMBER}
+        color={WARNING_COLOR}
         icon={WarningAmberOutlined}
         title="Leave Group?"
         text={
@@ -60,7 +59,7 @@ export function showLeaveFamilyGroupDialog(profile: FamilyProfile, group: Family
         onAction={() => void leaveFamilyGroup(profile, group, handle)}
       />
     ),
-    { fullWidth: true, maxWidth: "xs", paperSx: paperIn(NOTICE_AMBER) },
+    { fullWidth: true, maxWidth: "xs", paperSx: paperIn(WARNING_COLOR) },
   );
 }
 
@@ -75,7 +74,7 @@ export function showRemoveMemberDialog(
     (handle) => (
       <Question
         handle={handle}
-        color={FAILURE_RED}
+        color={DANGER_COLOR}
         icon={PersonRemoveOutlined}
         title="Remove Member?"
         text={
@@ -89,6 +88,6 @@ export function showRemoveMemberDialog(
         onAction={() => void removeFamilyMember(profile, member, group, handle, sheet)}
       />
     ),
-    { fullWidth: true, maxWidth: "xs", paperSx: paperIn(FAILURE_RED) },
+    { fullWidth: true, maxWidth: "xs", paperSx: paperIn(DANGER_COLOR) },
   );
 }

@@ -8,7 +8,7 @@ import { Box, Button, IconButton, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { type OverlayHandle, showBottomSheet } from "../../../core/framework";
-import { AppPalette, BRAND_COLOR } from "../../../core/theme/AppPalette";
+import { AppPalette, BRAND_COLOR, DANGER_COLOR, SUCCESS_COLOR } from "../../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../../core/theme/color";
 import { type FamilyGroup, memberCountText } from "../models/FamilyGroup";
 import type { FamilyMember } from "../models/FamilyMember";
@@ -16,7 +16,6 @@ import { showRemoveMemberDialog } from "./ConfirmDialogs";
 import { Pill } from "./dialogParts";
 import { DragHandle, initialOf } from "./FamilyGroupsSheet";
 import type { FamilyProfile } from "./familyProfile";
-import { FAILURE_RED, SUCCESS_GREEN } from "./familySnackbars";
 import {
   showEditFamilyGroupDialog,
   showInviteMembersDialog,
@@ -32,7 +31,7 @@ function MemberTile(props: {
   onRemove: () => void;
 }): ReactNode {
   const { member } = props;
-  const accent = member.isShownAsAdmin ? ADMIN_ACCENT : SUCCESS_GREEN;
+  const accent = member.isShownAsAdmin ? ADMIN_ACCENT : SUCCESS_COLOR;
   return (
     <Box
       component="li"
@@ -81,7 +80,7 @@ function MemberTile(props: {
             size="small"
             aria-label={`Remove ${member.userName || "this member"}`}
             onClick={props.onRemove}
-            sx={{ color: cssColor(FAILURE_RED), p: 0.5 }}
+            sx={{ color: cssColor(DANGER_COLOR), p: 0.5 }}
           >
             <PersonRemoveOutlined sx={{ fontSize: 18 }} />
           </IconButton>
@@ -120,7 +119,7 @@ export const FamilyGroupDetailsSheet = observer(function FamilyGroupDetailsSheet
 }): ReactNode {
   const { profile, group, handle } = props;
   const viewerId = profile.currentUserId;
-  const red = cssColor(FAILURE_RED);
+  const red = cssColor(DANGER_COLOR);
   return (
     <Box sx={{ display: "flex", flexDirection: "column" }}>
       <Box
@@ -203,7 +202,7 @@ export const FamilyGroupDetailsSheet = observer(function FamilyGroupDetailsSheet
             fontWeight: 700,
             color: red,
             borderColor: red,
-            "&:hover": { borderColor: red, bgcolor: cssColor(withAlpha(FAILURE_RED, 15)) },
+            "&:hover": { borderColor: red, bgcolor: cssColor(withAlpha(DANGER_COLOR, 15)) },
           }}
         >
           Leave Group

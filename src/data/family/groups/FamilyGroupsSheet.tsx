@@ -7,7 +7,7 @@ import { Box, Button, ButtonBase, CircularProgress, Typography } from "@mui/mate
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { type OverlayHandle, showBottomSheet } from "../../../core/framework";
-import { AppPalette, BRAND_COLOR } from "../../../core/theme/AppPalette";
+import { AppPalette, BRAND_COLOR, SUCCESS_COLOR } from "../../../core/theme/AppPalette";
 import { cssColor, withAlpha } from "../../../core/theme/color";
 import { IconTile } from "../../../core/ui/IconTile";
 import { RING_THICKNESS } from "../../../core/ui/PrimaryButton";
@@ -15,7 +15,6 @@ import { type FamilyGroup, memberCountText } from "../models/FamilyGroup";
 import { showCreateFamilyGroupDialog } from "./CreateFamilyGroupDialog";
 import { Pill } from "./dialogParts";
 import type { FamilyProfile } from "./familyProfile";
-import { SUCCESS_GREEN } from "./familySnackbars";
 import { openFamilyGroupDetails } from "./groupDetailActions";
 import { showJoinFamilyGroupDialog } from "./JoinFamilyGroupDialog";
 
@@ -43,7 +42,7 @@ function roleBadge(isAdmin: boolean): ReactNode {
   return isAdmin ? (
     <Pill label="Admin" color={BRAND_COLOR} filled />
   ) : (
-    <Pill label="Member" color={SUCCESS_GREEN} />
+    <Pill label="Member" color={SUCCESS_COLOR} />
   );
 }
 

@@ -6,13 +6,10 @@ import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { ApplianceModel } from "../../appliances/ApplianceModel";
-import { AppPalette } from "../../../core/theme/AppPalette";
+import { AppPalette, CHAT_GREEN, SUCCESS_COLOR } from "../../../core/theme/AppPalette";
 import { cssColor } from "../../../core/theme/color";
 import { callShop, openWhatsAppChat } from "./shopContact";
 import { TintedIconButton } from "./TintedIconButton";
-
-const CALL_GREEN = 0xff047857;
-const CHAT_GREEN = 0xff25d366;
 
 export const ShopDetailsCard = observer(function ShopDetailsCard(props: {
   appliance: ApplianceModel;
@@ -50,7 +47,7 @@ export const ShopDetailsCard = observer(function ShopDetailsCard(props: {
           </Typography>
           <TintedIconButton
             icon={PhoneOutlined}
-            color={CALL_GREEN}
+            color={SUCCESS_COLOR}
             tooltip="Call"
             onPress={() => void callShop(sellerContact)}
           />

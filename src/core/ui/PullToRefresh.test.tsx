@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { createRef } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PullToRefresh } from "./PullToRefresh";
 
@@ -9,15 +8,12 @@ afterEach(cleanup);
 function pulled(device: "mouse" | "touch", distance: number) {
   const onRefresh = vi.fn(() => Promise.resolve());
   const onTap = vi.fn();
-  const scrollRef = createRef<HTMLDivElement>();
   render(
-    <div ref={scrollRef}>
-      <PullToRefresh scrollRef={scrollRef} onRefresh={onRefresh}>
-        <button type="button" onClick={onTap}>
-          Card
-        </button>
-      </PullToRefresh>
-    </div>,
+    <PullToRefresh onRefresh={onRefresh} indicatorBackground={0xffffffff}>
+      <button type="button" onClick={onTap}>
+        Card
+      </button>
+    </PullToRefresh>,
   );
   const card = screen.getByRole("button", { name: "Card" });
   if (device === "mouse") {
@@ -34,7 +30,7 @@ function pulled(device: "mouse" | "touch", distance: number) {
   return { refreshed: onRefresh.mock.calls.length, tapped: onTap.mock.calls.length };
 }
 
-describe("pull to sync on the appliance list", () => {
+describe("pull to refresh", () => {
   it.each<["mouse" | "touch", number, { refreshed: number; tapped: number }]>([
     ["mouse", 120, { refreshed: 1, tapped: 0 }],
     ["mouse", 40, { refreshed: 0, tapped: 0 }],
