@@ -34,13 +34,8 @@ import {
   showPhoneChangedDialog,
   showVerificationEmailSent,
 } from "./profile/profileDialogs";
-import {
-  PROFILE_AMBER,
-  PROFILE_GREEN,
-  PROFILE_RED,
-  showPincodeSnackbar,
-  showProfileSnackbar,
-} from "./profile/profileSnackbars";
+import { DANGER_COLOR, SUCCESS_COLOR, WARNING_COLOR } from "../core/theme/AppPalette";
+import { showPincodeSnackbar, showProfileSnackbar } from "./profile/profileSnackbars";
 import {
   clearPendingProfile,
   type PendingProfile,
@@ -229,7 +224,7 @@ export class ProfileController implements Controller, FamilyProfile, Notificatio
     this.isOffline = false;
     try {
       if (!this.authController.isAuthenticated) {
-        showProfileSnackbar("Error", NO_USER_DATA, PROFILE_RED);
+        showProfileSnackbar("Error", NO_USER_DATA, DANGER_COLOR);
         return;
       }
       try {
@@ -246,7 +241,7 @@ export class ProfileController implements Controller, FamilyProfile, Notificatio
       }
     } catch (error) {
       log(`Error in _loadUserProfile: ${failureText(error)}`);
-      showProfileSnackbar("Error", NO_USER_DATA, PROFILE_RED);
+      showProfileSnackbar("Error", NO_USER_DATA, DANGER_COLOR);
     } finally {
       this.isLoading = false;
     }
@@ -268,7 +263,7 @@ export class ProfileController implements Controller, FamilyProfile, Notificatio
   async loadProfileFallback(): Promise<void> {
     const user = this.authController.currentUser ?? (await this.authController.loadUserFromLocal());
     if (user === null) {
-      showProfileSnackbar("Error", NO_USER_DATA, PROFILE_RED);
+      showProfileSnackbar("Error", NO_USER_DATA, DANGER_COLOR);
       return;
     }
     await this.applyUserToView(user);
@@ -340,7 +335,7 @@ export class ProfileController implements Controller, FamilyProfile, Notificatio
       this.stateController.set(pending.state);
       this.selectedState = matchIndianState(pending.state);
     }
-    showProfileSnackbar("Error", `Your offline changes were not saved: ${pending.refusal}`, PROFILE_RED);
+    showProfileSnackbar("Error", `Your offline changes were not saved: ${pending.refusal}`, DANGER_COLOR);
   }
 
   /** The state picker: "Select State" (null) clears the state text. */
@@ -401,11 +396,11 @@ export class ProfileController implements Controller, FamilyProfile, Notificatio
       await this.applyUserToView(user);
       this.profileImage = null;
       this.finishEditing();
-      showProfileSnackbar("Success", "Profile updated successfully!", PROFILE_GREEN);
+      showProfileSnackbar("Success", "Profile updated successfully!", SUCCESS_COLOR);
     } catch (error) {
       log(`Error updating profile: ${failureText(error)}`);
       if (isNoConnection(error)) await this.saveLocally();
-      else showProfileSnackbar("Error", SAVE_FAILED, PROFILE_RED);
+      else showProfileSnackbar("Error", SAVE_FAILED, DANGER_COLOR);
     } finally {
       this.isLoading = false;
     }
@@ -438,7 +433,7 @@ export class ProfileController implements Controller, FamilyProfile, Notificatio
     await this.authController.updateUser(copy);
     await this.applyUserToView(copy);
     this.finishEditing();
-    showProfileSnackbar("Saved Offline", "Profile saved locally. Will sync when online.", PROFILE_AMBER);
+    showProfileSnackbar("Saved Offline", "Profile saved locally. Will sync when online.", WARNING_COLOR);
   }
 
   private finishEditing(): void {
@@ -470,7 +465,7 @@ export class ProfileController implements Controller, FamilyProfile, Notificatio
     showProfileSnackbar(
       "Phone Verified",
       "Your new phone number has been verified successfully!",
-      PROFILE_GREEN,
+      SUCCESS_COLOR,
     );
   }
 
@@ -487,7 +482,7 @@ export class ProfileController implements Controller, FamilyProfile, Notificatio
     this.isPhoneVerified = true;
     await this.authController.updateUserPhone();
     if (this.profileData !== null) this.profileData = this.profileData.copyWith();
-    showProfileSnackbar("Phone Verified", "Your phone number has been verified successfully!", PROFILE_GREEN);
+    showProfileSnackbar("Phone Verified", "Your phone number has been verified successfully!", SUCCESS_COLOR);
   }
 
   async requestEmailVerification(): Promise<void> {
@@ -502,7 +497,7 @@ export class ProfileController implements Controller, FamilyProfile, Notificatio
       showVerificationEmailSent(this.profileData?.email ?? "your email");
     } catch (error) {
       log(`Error sending verification email: ${failureText(error)}`);
-      showProfileSnackbar("Error", "Failed to send verification email. Please try again.", PROFILE_RED);
+      showProfileSnackbar("Error", "Failed to send verification email. Please try again.", DANGER_COLOR);
     } finally {
       this.isLoading = false;
     }
@@ -524,14 +519,14 @@ export class ProfileController implements Controller, FamilyProfile, Notificatio
       showProfileSnackbar(
         "Image Selected",
         "Profile image will be updated when you save changes",
-        PROFILE_GREEN,
+        SUCCESS_COLOR,
         {
           durationMs: 2000,
         },
       );
     } catch (error) {
       log(`Error selecting profile image: ${failureText(error)}`);
-      showProfileSnackbar("Error", "Failed to select image. Please try again.", PROFILE_RED);
+      showProfileSnackbar("Error", "Failed to select image. Please try again.", DANGER_COLOR);
     }
   }
 
@@ -547,7 +542,7 @@ export class ProfileController implements Controller, FamilyProfile, Notificatio
         else this.stateController.set(state);
       },
       notify: (title, message, found) =>
-        showPincodeSnackbar(title, message, found ? PROFILE_GREEN : PROFILE_AMBER),
+        showPincodeSnackbar(title, message, found ? SUCCESS_COLOR : WARNING_COLOR),
     });
   }
 
@@ -563,7 +558,7 @@ export class ProfileController implements Controller, FamilyProfile, Notificatio
   async logout(): Promise<void> {
     await this.authController.logoutLocallyFirst();
     void nav.offAllNamed(LOGIN_ROUTE);
-    showProfileSnackbar("Logged Out", "You have been logged out successfully", PROFILE_GREEN);
+    showProfileSnackbar("Logged Out", "You have been logged out successfully", SUCCESS_COLOR);
   }
 
   // Notification settings.
