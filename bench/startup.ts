@@ -5,11 +5,14 @@
 // "Sign In" button enabled and visible, waits for the frame that shows it to be painted, and notes the
 // time since navigation start. App and blank page alternate within one run, each in a fresh browser
 // context (cold cache, no service worker); figures are medians. First paint is the browser's own
-// "first-paint" entry. BENCH_DIST: a build other than dist/.
+// "first-paint" entry. The signed-in start is timed in the same runs, by the same kind of in-page signal:
+// a page signed in to an account with 1,000 appliances is reloaded (as bench/portfolio.ts does: caches,
+// worker and stored session warm) until the home shows its appliances with their "View All" button.
+// BENCH_DIST: a build other than dist/.
 import { readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
-import type { Browser, Response } from "playwright-core";
+import type { Browser, CDPSession, Page, Response } from "playwright-core";
 import { distDir as defaultDistDir, launchChromium, startBackend } from "../e2e/harness";
 import { buildProbe } from "./probe/build";
 
@@ -20,6 +23,9 @@ const BLANK = "bench-blank.html";
 const PROBE_RATIO_BUDGET = 1.25;
 const FIRST_PAINT_RATIO_BUDGET = 1.5;
 const JS_BUDGET_KIB = 300;
+const HOME_RATIO_BUDGET = 1.25;
+const HOME_ACCOUNT = { email: "thousand@example.com", password: "thousand-pass-1", name: "Bench User" };
+const HOME_APPLIANCES = 1000;
 
 interface Profile {
   name: string;
@@ -64,6 +70,25 @@ window.__loginInteractive = new Promise((resolve) => {
   requestAnimationFrame(frame);
 });`;
 
+// The same frame-by-frame check for the signed-in start: the home's "Your Appliances" with its button.
+const WATCH_FOR_HOME = `
+window.__homeShown = new Promise((resolve) => {
+  const ready = () => {
+    const home = document.querySelector('[data-route="/actual-home"]');
+    if (!home || !home.textContent.includes("Your Appliances")) return false;
+    return Array.from(home.querySelectorAll("button")).some((button) =>
+      button.textContent.trim() === "View All" && !button.disabled &&
+      button.checkVisibility({ opacityProperty: true, visibilityProperty: true }));
+  };
+  const frame = () => {
+    if (!ready()) return requestAnimationFrame(frame);
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(performance.now());
+    channel.port2.postMessage(null);
+  };
+  requestAnimationFrame(frame);
+});`;
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -77,18 +102,7 @@ async function measure(browser: Browser, url: string, profile: Profile): Promise
   try {
     const page = await context.newPage();
     await page.addInitScript(WATCH_FOR_LOGIN);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: profile.cpuRate });
-    if (profile.network) {
-      const bytesPerSecond = profile.network.bitsPerSecond / 8;
-      await cdp.send("Network.enable");
-      await cdp.send("Network.emulateNetworkConditions", {
-        offline: false,
-        latency: profile.network.latencyMs,
-        downloadThroughput: bytesPerSecond,
-        uploadThroughput: bytesPerSecond,
-      });
-    }
+    await throttle(await context.newCDPSession(page), profile);
     const encodings = new Map<string, string>();
     const pending: Promise<void>[] = [];
     page.on("response", (response: Response) => {
@@ -142,6 +156,48 @@ async function measure(browser: Browser, url: string, profile: Profile): Promise
   }
 }
 
+// The settings hold as long as the session stays attached.
+async function throttle(cdp: CDPSession, profile: Profile): Promise<void> {
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: profile.cpuRate });
+  await cdp.send("Network.enable");
+  // No network emulation is written as a throughput of -1.
+  const bytesPerSecond = profile.network ? profile.network.bitsPerSecond / 8 : -1;
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: profile.network?.latencyMs ?? 0,
+    downloadThroughput: bytesPerSecond,
+    uploadThroughput: bytesPerSecond,
+  });
+}
+
+interface SignedIn {
+  page: Page;
+  cdp: CDPSession;
+}
+
+/** A page signed in to the account with 1,000 appliances, its home shown once. */
+async function signedIn(browser: Browser, origin: string): Promise<SignedIn> {
+  const context = await browser.newContext({
+    permissions: ["geolocation"],
+    geolocation: { latitude: 12.97, longitude: 77.59 },
+  });
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.getByLabel("Email or Phone Number").fill(HOME_ACCOUNT.email);
+  await page.getByLabel("Password", { exact: true }).fill(HOME_ACCOUNT.password);
+  await page.getByRole("button", { name: "Sign In" }).click();
+  await page.locator('[data-route="/actual-home"]').getByText("Your Appliances").waitFor();
+  await page.addInitScript(WATCH_FOR_HOME);
+  return { page, cdp: await context.newCDPSession(page) };
+}
+
+/** The signed-in page reloaded: the time to its home. */
+async function measureHome({ page, cdp }: SignedIn, profile: Profile): Promise<number> {
+  await throttle(cdp, profile);
+  await page.reload({ waitUntil: "commit" });
+  return page.evaluate(() => (window as unknown as { __homeShown: Promise<number> }).__homeShown);
+}
+
 function verdict(ok: boolean): string {
   return ok ? "within" : "OVER";
 }
@@ -153,7 +209,21 @@ async function main(): Promise<void> {
   );
   const probe = await buildProbe(distDir);
   const { server, origin } = await startBackend({ staticDir: distDir });
+  await server.createUser(HOME_ACCOUNT);
+  const names = ["Refrigerator", "Washing Machine", "Air Conditioner", "Television", "Microwave", "Purifier"];
+  server.createAppliances(
+    HOME_ACCOUNT.email,
+    Array.from({ length: HOME_APPLIANCES }, (_, n) => ({
+      name: `${names[n % names.length]} ${n + 1}`,
+      brand: "Samsung",
+      model: "Model 100",
+      category: "Kitchen Appliances",
+      endsInDays: (n % 50) * 20 - 200,
+      price: 5000 + (n % 40) * 1000,
+    })),
+  );
   const browser = await launchChromium();
+  const home = await signedIn(browser, origin);
   const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(
     readFileSync(path.join(distDir, "index.html"), "utf8"),
   )?.[1];
@@ -175,17 +245,16 @@ async function main(): Promise<void> {
       const app: Run[] = [];
       const blank: Run[] = [];
       const floor: Run[] = [];
-      const pages: [string, Run[]][] = [
-        [`${origin}/`, app],
-        [`${origin}/${BLANK}`, blank],
-        [`${origin}${probe}`, floor],
+      const homeTimes: number[] = [];
+      const pages: (() => Promise<void>)[] = [
+        async () => void app.push(await measure(browser, `${origin}/`, profile)),
+        async () => void blank.push(await measure(browser, `${origin}/${BLANK}`, profile)),
+        async () => void floor.push(await measure(browser, `${origin}${probe}`, profile)),
+        async () => void homeTimes.push(await measureHome(home, profile)),
       ];
       for (let i = 0; i < RUNS; i++) {
         // Turning the order each run keeps a warming machine from favouring one page.
-        for (let k = 0; k < pages.length; k++) {
-          const [url, runs] = pages[(i + k) % pages.length];
-          runs.push(await measure(browser, url, profile));
-        }
+        for (let k = 0; k < pages.length; k++) await pages[(i + k) % pages.length]();
       }
       const of = (runs: Run[], key: "interactiveMs" | "firstPaintMs" | "firstContentfulPaintMs") =>
         median(runs.map((run) => run[key]));
@@ -201,9 +270,13 @@ async function main(): Promise<void> {
         `  first paint: app ${of(app, "firstPaintMs").toFixed(0)} ms, blank ${of(blank, "firstPaintMs").toFixed(0)} ms, ` +
         `probe ${of(floor, "firstPaintMs").toFixed(0)} ms, ratio ${paintRatio.toFixed(2)}; first contentful paint: ` +
         `app ${of(app, "firstContentfulPaintMs").toFixed(0)} ms, blank ${of(blank, "firstContentfulPaintMs").toFixed(0)} ms`;
+      const homeMs = median(homeTimes);
+      const homeRatio = homeMs / appMs;
+      const signedInLine = `  signed-in start to the home with ${HOME_APPLIANCES} appliances ${homeMs.toFixed(0)} ms, ratio to the login ${homeRatio.toFixed(2)}`;
       if (profile.cpuRate !== 4 || profile.network) {
         console.log(line);
         console.log(paints);
+        console.log(signedInLine);
         continue;
       }
       console.log(
@@ -211,6 +284,9 @@ async function main(): Promise<void> {
       );
       console.log(
         `${paints} (budget ${FIRST_PAINT_RATIO_BUDGET}× the blank page: ${verdict(paintRatio <= FIRST_PAINT_RATIO_BUDGET)})`,
+      );
+      console.log(
+        `${signedInLine} (budget ${HOME_RATIO_BUDGET}× the login: ${verdict(homeRatio <= HOME_RATIO_BUDGET)})`,
       );
 
       const last = app[app.length - 1];
