@@ -52,8 +52,9 @@ async function benchMe(origin: string, token: string): Promise<void> {
 
 function mainBundlePath(): string {
   const html = readFileSync(path.join(distDir, "index.html"), "utf8");
-  const src = /<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/.exec(html)?.[1];
-  if (!src) throw new Error("No <script type=module src=...> in dist/index.html");
+  // The entry module, which the page's starter script loads.
+  const src = /\bdata-entry="([^"]+)"/.exec(html)?.[1];
+  if (!src) throw new Error("No entry module (data-entry) in dist/index.html");
   return src;
 }
 

@@ -224,9 +224,8 @@ async function main(): Promise<void> {
   );
   const browser = await launchChromium();
   const home = await signedIn(browser, origin);
-  const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(
-    readFileSync(path.join(distDir, "index.html"), "utf8"),
-  )?.[1];
+  // The entry module, which the page's starter script loads (data-entry) once the first frame is painted.
+  const entry = /\bdata-entry="([^"]+)"/.exec(readFileSync(path.join(distDir, "index.html"), "utf8"))?.[1];
   const gzipBytes = new Map<string, number>();
   const gzipSize = (asset: string): number => {
     let size = gzipBytes.get(asset);

@@ -6,6 +6,7 @@ import { AppRoot, startNavigation } from "./core/app/AppRoot";
 import { fetchEnvironment, loadEnvironment } from "./core/app/environment";
 import { installFeatureHandOvers, replayInvitationsAfterSignIn } from "./core/app/handOvers";
 import { startOfflineShell } from "./core/app/offlineShell";
+import { applyPreloadedStylesheets } from "./core/app/stylesheets";
 import { sendPendingProfileWhenPossible } from "./core/app/pendingProfileSync";
 import { installSessionExpiry } from "./core/app/sessionExpiry";
 import { forgetAppliancesAtSignOut } from "./core/app/signOut";
@@ -29,6 +30,7 @@ async function main(): Promise<void> {
   const root = document.getElementById("root");
   if (!root) throw new Error("No #root element to start the app in");
   const environmentFile = fetchEnvironment();
+  const stylesheets = applyPreloadedStylesheets();
   // The end-to-end build swaps in the fakes its tests drive; the mode test leaves production without them.
   if (import.meta.env.MODE === "e2e") (await import("./core/app/testHook")).installTestHook();
   // Before any controller can send a request that finds the session expired.
@@ -45,6 +47,7 @@ async function main(): Promise<void> {
   setInAppViewer((path, type) => void nav.toNamed(INVOICE_VIEWER_ROUTE, { type, path }));
   await DeepLinkService.instance.initializeDeepLinks();
   await loadEnvironment(environmentFile);
+  await stylesheets;
   startNavigation();
   createRoot(root).render(<AppRoot />);
   // After the first render: the worker's code and its downloads never hold up the first screen.

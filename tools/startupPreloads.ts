@@ -1,6 +1,10 @@
 // Adds to the built page what start-up would otherwise discover late: the environment chunk (imported
 // by main, so fetched only after the entry has run) and the Latin Inter files of the first two screens
 // (requested only when a text in that weight is first laid out, each arrival laying the page out again).
+// Nothing holds back the first paint of the splash's first frame, which the page carries itself: the
+// stylesheet is fetched as a preload (the app applies it before its first render, src/core/app/
+// stylesheets.ts), and the entry module as a modulepreload that public/start.js starts once that frame
+// has been painted.
 import type { HtmlTagDescriptor, Plugin } from "vite";
 
 /** The weights the splash (300, 500) and the login (400 to 700) draw. */
@@ -34,6 +38,22 @@ export function startupPreloadTags(
   return tags;
 }
 
+/** The page with its stylesheet links turned into preloads of the same files. */
+export function stylesheetsAsPreloads(html: string): string {
+  return html.replace(/<link rel="stylesheet"([^>]*)>/g, '<link rel="preload" as="style"$1>');
+}
+
+/** The page with its entry module preloaded and started by the starter script after the first paint. */
+export function entryStartedAfterFirstPaint(html: string, base: string): string {
+  const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+  const src = entry.exec(html)?.[1];
+  if (!src) throw new Error('The page has no entry module (<script type="module" src=...>)');
+  return html.replace(
+    entry,
+    `<link rel="modulepreload" crossorigin href="${src}">\n    <script src="${base}start.js" data-entry="${src}" defer></script>`,
+  );
+}
+
 export function startupPreloadsPlugin(): Plugin {
   let base = "/";
   return {
@@ -44,9 +64,12 @@ export function startupPreloadsPlugin(): Plugin {
     },
     transformIndexHtml: {
       order: "post",
-      handler(_html, context) {
-        if (!context.bundle) return [];
-        return startupPreloadTags(Object.keys(context.bundle), base);
+      handler(html, context) {
+        if (!context.bundle) return html;
+        return {
+          html: entryStartedAfterFirstPaint(stylesheetsAsPreloads(html), base),
+          tags: startupPreloadTags(Object.keys(context.bundle), base),
+        };
       },
     },
   };

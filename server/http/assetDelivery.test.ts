@@ -5,7 +5,11 @@ import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MIN_BYTES, precompressFolder } from "../../tools/precompress";
-import { startupPreloadTags } from "../../tools/startupPreloads";
+import {
+  entryStartedAfterFirstPaint,
+  startupPreloadTags,
+  stylesheetsAsPreloads,
+} from "../../tools/startupPreloads";
 import { startTestServer, type TestServer } from "../testing/testServer";
 
 // Text that compresses well, as built chunks do, and is long enough to be worth it.
@@ -168,5 +172,33 @@ describe("the page's start-up preloads", () => {
     ["a weight the build lacks", built, [600]],
   ])("fails the build on %s", (_case, names, weights) => {
     expect(() => startupPreloadTags(names, "/", weights)).toThrow();
+  });
+});
+
+describe("the page's first paint", () => {
+  const page = [
+    "<head>",
+    '<script type="module" crossorigin src="/assets/index-Ab12Cd34.js"></script>',
+    '<link rel="stylesheet" crossorigin href="/assets/index-Ef56Gh78.css">',
+    '<link rel="icon" type="image/png" href="/icons/icon-192.png" />',
+    "</head>",
+  ].join("\n");
+
+  it("fetches the stylesheet as a preload, which holds nothing back", () => {
+    const html = stylesheetsAsPreloads(page);
+    expect(html).toContain('<link rel="preload" as="style" crossorigin href="/assets/index-Ef56Gh78.css">');
+    expect(html).not.toContain('rel="stylesheet"');
+    expect(html).toContain('<link rel="icon" type="image/png" href="/icons/icon-192.png" />');
+  });
+
+  it("preloads the entry module and leaves its start to the starter script", () => {
+    const html = entryStartedAfterFirstPaint(page, "/");
+    expect(html).toContain('<link rel="modulepreload" crossorigin href="/assets/index-Ab12Cd34.js">');
+    expect(html).toContain('<script src="/start.js" data-entry="/assets/index-Ab12Cd34.js" defer></script>');
+    expect(html).not.toContain('type="module"');
+  });
+
+  it("fails the build on a page without an entry module", () => {
+    expect(() => entryStartedAfterFirstPaint("<head></head>", "/")).toThrow();
   });
 });

@@ -1,0 +1,26 @@
+// Starts the app once the page's own first frame (the splash's background, in index.html) has been
+// painted. Evaluating the app's code takes long, and a browser that has not painted yet when it begins
+// paints only after it. The entry module is fetched and compiled meanwhile (a modulepreload of the page).
+(() => {
+  const entry = document.currentScript?.dataset.entry;
+  if (!entry) return;
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    import(entry);
+  };
+  // A page opened in the background paints nothing until it is shown: it starts at once.
+  if (document.visibilityState !== "visible") {
+    start();
+    return;
+  }
+  requestAnimationFrame(() => {
+    // A message posted from the frame's callback arrives once that frame has been painted.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = start;
+    channel.port2.postMessage(null);
+  });
+  // Should no frame come (a view that is never drawn), the app starts all the same.
+  setTimeout(start, 200);
+})();
