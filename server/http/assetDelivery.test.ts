@@ -7,7 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MIN_BYTES, precompressFolder } from "../../tools/precompress";
 import {
   entryStartedAfterFirstPaint,
-  startupPreloadTags,
+  environmentPreloadTag,
+  firstScreenFonts,
   stylesheetsAsPreloads,
 } from "../../tools/startupPreloads";
 import { startTestServer, type TestServer } from "../testing/testServer";
@@ -146,32 +147,29 @@ describe("the page's start-up preloads", () => {
     "assets/inter-latin-700-normal-Yt3aPRUw.woff2",
   ];
 
-  it("names the environment chunk and the Latin woff2 file of each weight, fetched as fonts are", () => {
-    const tags = startupPreloadTags(built, "/", [500, 700]);
-    expect(tags.map((tag) => tag.attrs)).toEqual([
-      { rel: "modulepreload", crossorigin: "", href: "/assets/.env_raw-CS7gc63e.js" },
-      {
-        rel: "preload",
-        href: "/assets/inter-latin-500-normal-Cerq10X2.woff2",
-        as: "font",
-        type: "font/woff2",
-        crossorigin: "",
-      },
-      {
-        rel: "preload",
-        href: "/assets/inter-latin-700-normal-Yt3aPRUw.woff2",
-        as: "font",
-        type: "font/woff2",
-        crossorigin: "",
-      },
+  it("names the environment chunk and the Latin woff2 file of each weight", () => {
+    expect(environmentPreloadTag(built, "/").attrs).toEqual({
+      rel: "modulepreload",
+      crossorigin: "",
+      href: "/assets/.env_raw-CS7gc63e.js",
+    });
+    expect(firstScreenFonts(built, "/", [500, 700])).toEqual([
+      "/assets/inter-latin-500-normal-Cerq10X2.woff2",
+      "/assets/inter-latin-700-normal-Yt3aPRUw.woff2",
     ]);
   });
 
-  it.each([
-    ["no environment chunk", built.filter((name) => !name.includes(".env")), [500]],
-    ["a weight the build lacks", built, [600]],
-  ])("fails the build on %s", (_case, names, weights) => {
-    expect(() => startupPreloadTags(names, "/", weights)).toThrow();
+  it("fails the build on no environment chunk", () => {
+    expect(() =>
+      environmentPreloadTag(
+        built.filter((name) => !name.includes(".env")),
+        "/",
+      ),
+    ).toThrow();
+  });
+
+  it("fails the build on a weight the build lacks", () => {
+    expect(() => firstScreenFonts(built, "/", [600])).toThrow();
   });
 });
 
@@ -191,14 +189,20 @@ describe("the page's first paint", () => {
     expect(html).toContain('<link rel="icon" type="image/png" href="/icons/icon-192.png" />');
   });
 
-  it("preloads the entry module and leaves its start to the starter script", () => {
-    const html = entryStartedAfterFirstPaint(page, "/");
+  it("preloads the entry module and leaves its start, and the fonts' preloads, to the starter script", () => {
+    const fonts = [
+      "/assets/inter-latin-500-normal-Cerq10X2.woff2",
+      "/assets/inter-latin-700-normal-Yt3aPRUw.woff2",
+    ];
+    const html = entryStartedAfterFirstPaint(page, "/", fonts);
     expect(html).toContain('<link rel="modulepreload" crossorigin href="/assets/index-Ab12Cd34.js">');
-    expect(html).toContain('<script src="/start.js" data-entry="/assets/index-Ab12Cd34.js" defer></script>');
+    expect(html).toContain(
+      `<script src="/start.js" data-entry="/assets/index-Ab12Cd34.js" data-fonts="${fonts.join(" ")}" defer></script>`,
+    );
     expect(html).not.toContain('type="module"');
   });
 
   it("fails the build on a page without an entry module", () => {
-    expect(() => entryStartedAfterFirstPaint("<head></head>", "/")).toThrow();
+    expect(() => entryStartedAfterFirstPaint("<head></head>", "/", [])).toThrow();
   });
 });
