@@ -13,7 +13,8 @@ export default defineConfig({
     react(),
     // The receipt recogniser's worker, cores and data, under fixed names in "ocr/".
     receiptOcrAssetsPlugin(),
-    // The environment chunk and the first screens' fonts fetched with the entry, not after it.
+    // The environment chunk fetched with the entry; the entry started, and the first screens' fonts asked
+    // for, once the page's first frame has been painted (public/start.js).
     startupPreloadsPlugin(),
     // The offline shell (registered by src/core/app/offlineShell.ts): the built app is precached so it
     // starts without a network. A new worker waits until every window has closed: no skipWaiting.
