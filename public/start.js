@@ -24,8 +24,9 @@
     }
     import(entry);
   };
-  // A page opened in the background paints nothing until it is shown: it starts at once.
-  if (document.visibilityState !== "visible") {
+  // A page opened in the background paints nothing until it is shown, and a page that has painted
+  // already need not wait: both start at once.
+  if (document.visibilityState !== "visible" || performance.getEntriesByName("first-paint").length > 0) {
     start();
     return;
   }

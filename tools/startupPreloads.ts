@@ -49,8 +49,9 @@ export function entryStartedAfterFirstPaint(html: string, base: string, fonts: r
   const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
   const src = entry.exec(html)?.[1];
   if (!src) throw new Error('The page has no entry module (<script type="module" src=...>)');
-  const starter = `<script src="${base}start.js" data-entry="${src}" data-fonts="${fonts.join(" ")}" defer></script>`;
-  return html.replace(entry, `<link rel="modulepreload" crossorigin href="${src}">\n    ${starter}`);
+  // The starter first and at high priority: the entry waits for it.
+  const starter = `<script src="${base}start.js" data-entry="${src}" data-fonts="${fonts.join(" ")}" defer fetchpriority="high"></script>`;
+  return html.replace(entry, `${starter}\n    <link rel="modulepreload" crossorigin href="${src}">`);
 }
 
 export function startupPreloadsPlugin(): Plugin {

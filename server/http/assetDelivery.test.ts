@@ -197,7 +197,7 @@ describe("the page's first paint", () => {
     const html = entryStartedAfterFirstPaint(page, "/", fonts);
     expect(html).toContain('<link rel="modulepreload" crossorigin href="/assets/index-Ab12Cd34.js">');
     expect(html).toContain(
-      `<script src="/start.js" data-entry="/assets/index-Ab12Cd34.js" data-fonts="${fonts.join(" ")}" defer></script>`,
+      `<script src="/start.js" data-entry="/assets/index-Ab12Cd34.js" data-fonts="${fonts.join(" ")}" defer fetchpriority="high"></script>`,
     );
     expect(html).not.toContain('type="module"');
   });
