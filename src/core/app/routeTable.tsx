@@ -16,6 +16,7 @@ import {
 } from "../../data/routes";
 import type { PageBuilder, RouteArgs } from "../framework";
 import { SplashScreen } from "../splash/SplashScreen";
+import { homePage } from "./homePage";
 import { PreloadedPage, PreloadWhenIdle, preloadablePage } from "./preloadablePage";
 
 /** True only for the boolean true under "isNew". */
@@ -24,7 +25,6 @@ export function isNewArrival(args: RouteArgs): boolean {
 }
 
 // Only the splash and the login are on the way to the first interactive screen.
-const HomeScreen = lazy(() => import("../../portfolio/HomeScreen").then((m) => ({ default: m.HomeScreen })));
 const SignupScreen = lazy(() =>
   import("../../accounts/SignupScreen").then((m) => ({ default: m.SignupScreen })),
 );
@@ -78,7 +78,7 @@ export const routeTable: ReadonlyArray<readonly [string, PageBuilder]> = [
     HOME_ROUTE,
     (args) => (
       <Suspense fallback={null}>
-        <HomeScreen isNew={isNewArrival(args)} />
+        <PreloadedPage page={homePage} props={{ isNew: isNewArrival(args) }} />
         <PreloadWhenIdle pages={OPENED_FROM_LISTS} />
       </Suspense>
     ),

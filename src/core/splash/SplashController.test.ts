@@ -35,9 +35,12 @@ afterEach(() => {
   registry.reset();
 });
 
-function start(answer: () => Promise<string>): { splash: SplashController; auth: ScriptedAuth } {
+function start(
+  answer: () => Promise<string>,
+  loadStartPage?: (route: string) => Promise<unknown>,
+): { splash: SplashController; auth: ScriptedAuth } {
   const auth = new ScriptedAuth(answer);
-  const splash = new SplashController(auth);
+  const splash = new SplashController(auth, loadStartPage);
   expect(splash.statusText).toBe("Initializing...");
   registry.put(splash, { owner: nav.stack[0].id });
   return { splash, auth };
@@ -85,6 +88,62 @@ describe("the splash's start route", () => {
     });
     await vi.advanceTimersByTimeAsync(0);
     expect(nav.currentRoute).toBe("/login");
+  });
+});
+
+describe("the start page's code", () => {
+  it("is loaded before the home shell opens, so the splash stays until it is in", async () => {
+    let loaded: () => void = () => {};
+    const asked: string[] = [];
+    start(
+      async () => "/actual-home",
+      (route) => {
+        asked.push(route);
+        return new Promise<void>((resolve) => (loaded = resolve));
+      },
+    );
+    await vi.advanceTimersByTimeAsync(500);
+    expect(asked).toEqual(["/actual-home"]);
+    expect(nav.currentRoute).toBe("/splash");
+    loaded();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.stack.map((e) => e.name)).toEqual(["/actual-home"]);
+    expect(nav.currentArguments).toEqual({ isNew: false });
+  });
+
+  it("that fails to load still lets the home shell open", async () => {
+    start(
+      async () => "/actual-home",
+      async () => {
+        throw new Error("offline");
+      },
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.currentRoute).toBe("/actual-home");
+  });
+
+  it("that never loads holds the splash only until the 10 seconds are over", async () => {
+    start(
+      () => new Promise<string>((resolve) => setTimeout(() => resolve("/actual-home"), 4_000)),
+      () => new Promise<void>(() => {}),
+    );
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(nav.currentRoute).toBe("/splash");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(nav.currentRoute).toBe("/actual-home");
+  });
+
+  it("a splash replaced while the code loads does not navigate", async () => {
+    let loaded: () => void = () => {};
+    start(
+      async () => "/actual-home",
+      () => new Promise<void>((resolve) => (loaded = resolve)),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    nav.offAllNamed("/login");
+    loaded();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.stack.map((e) => e.name)).toEqual(["/login"]);
   });
 });
 

@@ -15,7 +15,14 @@ export class SplashController implements Controller {
   readonly authController: AuthController;
   private closed = false;
 
-  constructor(authController: AuthController = registry.find(AuthController)) {
+  /**
+   * `loadStartPage`: loads the code of the page the start route opens; the splash stays until it is in
+   * (or the time limit has passed), so that page is drawn with the navigation.
+   */
+  constructor(
+    authController: AuthController = registry.find(AuthController),
+    private readonly loadStartPage: (route: string) => Promise<unknown> = async () => undefined,
+  ) {
     this.authController = authController;
     makeObservable(this, { isLoading: observable, statusText: observable });
   }
@@ -31,7 +38,9 @@ export class SplashController implements Controller {
   async startSplashFlow(): Promise<void> {
     void new LocationService().captureLocation();
     this.statusText = "Checking authentication...";
+    const started = Date.now();
     const route = await this.startRouteWithin(START_ROUTE_LIMIT_MS);
+    if (!this.closed) await this.startPageWithin(route, START_ROUTE_LIMIT_MS - (Date.now() - started));
     this.isLoading = false;
     // A splash that was replaced meanwhile (the session expired and a new splash took over) stays quiet.
     if (this.closed) return;
@@ -39,6 +48,18 @@ export class SplashController implements Controller {
     else nav.offAllNamed(LOGIN_ROUTE);
     // Only now: an invitation shown earlier would be swept away with the splash.
     DeepLinkService.instance.startRouteChosen();
+  }
+
+  // A page whose code fails to load, or loads too slowly, is opened all the same: it loads on opening.
+  private startPageWithin(route: string, limitMs: number): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, Math.max(0, limitMs));
+      const done = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      this.loadStartPage(route).then(done, done);
+    });
   }
 
   // When the limit passes first the answer is the login; the check is told to change nothing afterwards.

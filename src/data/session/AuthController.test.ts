@@ -68,6 +68,15 @@ describe("decideStartRoute", () => {
     expect(auth.isLoggedIn).toBe(false);
   });
 
+  it("goes to the login without opening the secure store when no user is stored", async () => {
+    fakes.secureStore.values.set("Token_number", "orphan-token");
+    const read = vi.spyOn(fakes.secureStore, "read");
+    const auth = new AuthController();
+    expect(await auth.decideStartRoute()).toBe(LOGIN_ROUTE);
+    expect(read).not.toHaveBeenCalled();
+    expect(auth.isAuthenticated).toBe(false);
+  });
+
   it("trusts the local copy with a token without asking the server", async () => {
     await storeSession("never-checked", "local_user_data");
     const auth = new AuthController();

@@ -7,7 +7,7 @@ import { resetSessionExpired } from "../../core/api/sessionExpired";
 import type { Controller } from "../../core/framework";
 import { log } from "../../core/log";
 import { AppStorage, sharedPreferences, TOKEN_KEY } from "../../core/storage/AppStorage";
-import { PENDING_PROFILE_KEY } from "../../core/storage/keys";
+import { PENDING_PROFILE_KEY, STORED_USER_KEYS } from "../../core/storage/keys";
 import { isJsonMap, nowLocal, valueText } from "../../core/values";
 import { HOME_ROUTE, LOGIN_ROUTE } from "../routes";
 import { UserModel } from "../users/UserModel";
@@ -57,6 +57,12 @@ export class AuthController implements Controller {
    * token check changes nothing: the user may already be signing in.
    */
   async decideStartRoute(signal?: AbortSignal): Promise<string> {
+    // Without a stored user every way below ends at the login, whatever the token: the secure store,
+    // slow to open on a device's first start, is left closed.
+    if (!(await this.anyUserStored())) {
+      this.isLoggedIn = false;
+      return LOGIN_ROUTE;
+    }
     await this.initAuth();
     if (this.isAuthenticated) return (await this.verifyToken(signal)) ? HOME_ROUTE : LOGIN_ROUTE;
     if (signal?.aborted) return LOGIN_ROUTE;
@@ -114,6 +120,11 @@ export class AuthController implements Controller {
       log(`Error loading stored user: ${error}`);
       await this.clearStoredAuth();
     }
+  }
+
+  private async anyUserStored(): Promise<boolean> {
+    const prefs = await sharedPreferences();
+    return STORED_USER_KEYS.some((key) => prefs.getString(key) !== null);
   }
 
   async readStoredUser(): Promise<UserModel | null> {
