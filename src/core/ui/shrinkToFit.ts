@@ -21,7 +21,7 @@ export function useShrinkToFit(ref: RefObject<HTMLElement | null>, base: number,
       element.style.fontSize = `${base}px`;
       element.style.fontSize = `${fitted(base, element.clientWidth, element.scrollWidth)}px`;
     };
-    refit();
+    // The observer's first call comes once the page has been laid out anyway, before it is painted.
     const observer = new ResizeObserver(refit);
     observer.observe(box);
     return () => observer.disconnect();
@@ -32,7 +32,8 @@ let measure: CanvasRenderingContext2D | null = null;
 
 /**
  * Sets `--hint-size` on the input: `base` px, or less when the hint is wider than the input's text box
- * (a placeholder cannot be measured in place). The placeholder rule reads it.
+ * (a placeholder cannot be measured in place). The placeholder rule reads it, with `base` px as its
+ * fallback.
  */
 export function useFittingHint(
   ref: RefObject<HTMLInputElement | HTMLTextAreaElement | null>,
@@ -42,7 +43,16 @@ export function useFittingHint(
   useLayoutEffect(() => {
     const input = ref.current;
     if (!input || !hint || typeof ResizeObserver === "undefined") return;
+    // The placeholder rule falls back to `base` px while nothing is set.
+    let size = input.style.getPropertyValue("--hint-size") || `${base}px`;
+    let fontsAwaited = false;
     const refit = () => {
+      if (!fontsAwaited) {
+        fontsAwaited = true;
+        // Measured again once the app's font is in: the fallback font has other widths. (Asked here,
+        // where the page is laid out already: asking for the fonts lays out a page that is not.)
+        void input.ownerDocument.fonts?.ready.then(refit);
+      }
       measure ??= input.ownerDocument.createElement("canvas").getContext("2d");
       if (!measure) return;
       const style = getComputedStyle(input, "::placeholder");
@@ -50,11 +60,14 @@ export function useFittingHint(
       measure.font = `${style.fontStyle} ${style.fontWeight} ${base}px ${style.fontFamily}`;
       const room = input.clientWidth - parseFloat(own.paddingLeft) - parseFloat(own.paddingRight);
       const need = Math.ceil(measure.measureText(hint).width);
-      input.style.setProperty("--hint-size", `${fitted(base, room, need)}px`);
+      const next = `${fitted(base, room, need)}px`;
+      // An unchanged size is not set again: setting it would lay the page out once more.
+      if (next === size) return;
+      size = next;
+      input.style.setProperty("--hint-size", next);
     };
-    // Measured again once the app's font is in: the fallback font has other widths.
-    void input.ownerDocument.fonts?.ready.then(refit);
-    refit();
+    // The observer's first call comes once the page has been laid out anyway, before it is painted;
+    // measuring here would lay it out in the middle of the render.
     const observer = new ResizeObserver(refit);
     observer.observe(input);
     return () => observer.disconnect();
