@@ -4,7 +4,7 @@ import { registry } from "../framework/registry";
 import { captureLogs } from "../log";
 import { installPlatform, resetPlatform } from "../platform";
 import { FakePreferences } from "../platform/fakes";
-import { darkTheme, lightTheme, themeFor, themeModeFor } from "./themes";
+import { lightTheme, themeFor, themeModeFor, themeOf } from "./themes";
 import { ThemeController } from "./ThemeController";
 
 afterEach(() => {
@@ -64,6 +64,6 @@ describe("ThemeController", () => {
     controller.isDark = true;
     controller.notifyChanged();
     expect(themeModeFor(controller)).toBe("dark");
-    expect(themeFor(controller)).toBe(darkTheme);
+    expect(themeFor(controller)).toBe(themeOf("dark"));
   });
 });

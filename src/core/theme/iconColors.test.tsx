@@ -4,7 +4,7 @@ import { Box, IconButton } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
-import { darkTheme, lightTheme } from "./themes";
+import { lightTheme, themeOf } from "./themes";
 
 afterEach(cleanup);
 
@@ -43,7 +43,7 @@ it("lets an icon without a colour of its own take its surroundings', and draws t
   });
   cleanup();
   render(
-    <ThemeProvider theme={darkTheme}>
+    <ThemeProvider theme={themeOf("dark")}>
       <MailOutlined data-testid="grey" color="action" />
     </ThemeProvider>,
   );

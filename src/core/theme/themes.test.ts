@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { colorSchemes, darkTheme, lightTheme, textStyleCss, textStyles } from "./themes";
+import { colorSchemes, lightTheme, textStyleCss, textStyles, themeOf } from "./themes";
 import { BRAND_DEEP, BRAND_SOFT } from "./AppPalette";
 
 describe("themes", () => {
   it.each([
     ["light", lightTheme, { paper: "#f8fafc", default: "#ffffff" }, "#1e293b", "#cbd5e1"],
-    ["dark", darkTheme, { paper: "#1a1a22", default: "#0a0a0f" }, "#f1f5f9", "#334155"],
+    ["dark", themeOf("dark"), { paper: "#1a1a22", default: "#0a0a0f" }, "#f1f5f9", "#334155"],
   ] as const)("the %s theme carries the key colours", (mode, theme, background, text, divider) => {
     expect(theme.palette.mode).toBe(mode);
     expect(theme.palette.primary.main).toBe("#1a0f33");
@@ -51,6 +51,6 @@ describe("themes", () => {
     ["titleLarge", undefined, undefined],
   ] as const)("the %s text style is %s in light and %s in dark", (role, light, dark) => {
     expect(lightTheme.typography[role].color).toBe(light);
-    expect(darkTheme.typography[role].color).toBe(dark);
+    expect(themeOf("dark").typography[role].color).toBe(dark);
   });
 });

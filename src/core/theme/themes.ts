@@ -409,8 +409,15 @@ function buildTheme(variant: ThemeVariant): Theme {
   });
 }
 
-export const lightTheme: Theme = buildTheme("light");
-export const darkTheme: Theme = buildTheme("dark");
+const builtThemes: Partial<Record<ThemeVariant, Theme>> = {};
+
+/** The variant's theme, built when first asked for: the dark one is rarely needed at start-up. */
+export function themeOf(variant: ThemeVariant): Theme {
+  builtThemes[variant] ??= buildTheme(variant);
+  return builtThemes[variant];
+}
+
+export const lightTheme: Theme = themeOf("light");
 
 /** The variant the root app shows for the theme controller's flag (light without a controller). */
 export function themeModeFor(
@@ -423,5 +430,5 @@ export function themeModeFor(
 }
 
 export function themeFor(controller: { isDark: boolean; revision?: number } | null | undefined): Theme {
-  return themeModeFor(controller) === "dark" ? darkTheme : lightTheme;
+  return themeOf(themeModeFor(controller));
 }
