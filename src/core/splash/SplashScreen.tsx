@@ -3,6 +3,8 @@ import { Box, CircularProgress, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import logoUrl from "../../assets/logos/logo.png";
+import { HOME_ROUTE } from "../../data/routes";
+import { homePage } from "../app/homePage";
 import { useController } from "../framework";
 import { ACCENT_TEAL, AppPalette, BRAND_COLOR, BRAND_SOFT } from "../theme/AppPalette";
 import { cssColor, withAlpha } from "../theme/color";
@@ -40,8 +42,12 @@ function Logo(): ReactNode {
   );
 }
 
+// The home's code is in before the home opens: a page that suspends shows nothing, and React holds its
+// reveal back for a while after that.
+const loadStartPage = (route: string) => (route === HOME_ROUTE ? homePage.preload() : Promise.resolve());
+
 export const SplashScreen = observer(function SplashScreen(): ReactNode {
-  const controller = useController(SplashController, () => new SplashController());
+  const controller = useController(SplashController, () => new SplashController(undefined, loadStartPage));
   const gradient = [withAlpha(BRAND_COLOR, 13), withAlpha(ACCENT_TEAL, 20), withAlpha(BRAND_SOFT, 8)].map(
     cssColor,
   );
