@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { type ReactNode, useRef } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakePhoneScrollerHeight, restoreClientHeight } from "../../test/phoneLayout";
 import { useWindowedList, WindowedRows } from "./windowedList";
 
@@ -12,7 +12,7 @@ afterEach(() => {
   restoreClientHeight();
 });
 
-function Rows(props: { scrollElement: () => HTMLElement | null }): ReactNode {
+function Rows(props: { scrollElement: () => HTMLElement | null; idleOverscan?: number }): ReactNode {
   const listRef = useRef<HTMLDivElement | null>(null);
   const list = useWindowedList({
     count: 1000,
@@ -22,6 +22,7 @@ function Rows(props: { scrollElement: () => HTMLElement | null }): ReactNode {
     estimateSize: () => 50,
     getItemKey: (index) => index,
     overscan: 2,
+    idleOverscan: props.idleOverscan,
   });
   return (
     <div ref={listRef} style={{ position: "relative", height: list.virtualizer.getTotalSize() }}>
@@ -31,11 +32,11 @@ function Rows(props: { scrollElement: () => HTMLElement | null }): ReactNode {
 }
 
 // The view encloses the list, so its element is set only after the list's own layout effect.
-function Page(): ReactNode {
+function Page(props: { idleOverscan?: number }): ReactNode {
   const scroller = useRef<HTMLDivElement | null>(null);
   return (
     <div ref={scroller} data-testid="pull-to-refresh" style={{ overflowY: "auto" }}>
-      <Rows scrollElement={() => scroller.current} />
+      <Rows scrollElement={() => scroller.current} idleOverscan={props.idleOverscan} />
     </div>
   );
 }
@@ -47,5 +48,23 @@ describe("a windowed list", () => {
     const drawn = screen.getAllByText(/^Row \d+$/).length;
     expect(drawn).toBeGreaterThan(10);
     expect(drawn).toBeLessThan(30);
+  });
+
+  it("mounts the further rows ahead only once the browser is idle", async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
+    vi.stubGlobal("cancelIdleCallback", () => {});
+    try {
+      render(<Page idleOverscan={12} />);
+      await waitFor(() => expect(screen.getByText("Row 0")).toBeTruthy());
+      const before = screen.getAllByText(/^Row \d+$/).length;
+      expect(idle.length).toBeGreaterThan(0);
+      act(() => {
+        for (const run of idle.splice(0)) run();
+      });
+      expect(screen.getAllByText(/^Row \d+$/).length).toBe(before + 10);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

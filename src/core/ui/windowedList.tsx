@@ -6,6 +6,7 @@ import {
   type ReactNode,
   type RefObject,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -29,6 +30,11 @@ export interface WindowedListOptions {
   getItemKey: (index: number) => Key;
   measureElement?: (element: Element, entry: ResizeObserverEntry | undefined, v: ListVirtualizer) => number;
   overscan?: number;
+  /**
+   * More rows ahead, mounted once the browser is idle and the list is still: a fling then starts with
+   * the next rows already in the page instead of building them in its first frames.
+   */
+  idleOverscan?: number;
   gap?: number;
   paddingStart?: number;
   paddingEnd?: number;
@@ -76,19 +82,27 @@ export function useWindowedList(options: WindowedListOptions): WindowedList {
     return () => observer.disconnect();
   }, [scrollElement, listRef, inPage, waitedFrames]);
 
+  const [idleReached, setIdleReached] = useState(false);
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: options.count,
     getScrollElement: scrollElement,
     estimateSize: options.estimateSize,
     getItemKey: options.getItemKey,
     measureElement: options.measureElement,
-    overscan: options.overscan,
+    overscan: idleReached && options.idleOverscan !== undefined ? options.idleOverscan : options.overscan,
     gap: options.gap,
     paddingStart: options.paddingStart,
     paddingEnd: options.paddingEnd,
     useFlushSync: options.useFlushSync,
     scrollMargin,
   });
+  const scrolling = virtualizer.isScrolling;
+  const wantsIdle = options.idleOverscan !== undefined && !idleReached;
+  useEffect(() => {
+    if (!wantsIdle || scrolling || typeof window.requestIdleCallback !== "function") return;
+    const handle = window.requestIdleCallback(() => setIdleReached(true), { timeout: 2000 });
+    return () => window.cancelIdleCallback(handle);
+  }, [wantsIdle, scrolling]);
   return { virtualizer, scrollMargin };
 }
 

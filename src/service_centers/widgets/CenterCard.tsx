@@ -66,6 +66,8 @@ export const CenterRows = styled("div")({
     padding: "14px 14px 12px 18px",
     borderRadius: 16,
     overflow: "hidden",
+    // A card mounting while the list scrolls lays out and paints only itself.
+    contain: "content",
     cursor: "pointer",
     background: "var(--sc-surface)",
     border: "1px solid var(--sc-border)",

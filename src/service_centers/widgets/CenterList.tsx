@@ -238,6 +238,7 @@ const Rows = observer(function Rows(props: {
     getItemKey,
     measureElement: measureRow,
     overscan: 3,
+    idleOverscan: 6,
     gap: ROW_GAP,
     useFlushSync: false,
   });
