@@ -1,6 +1,7 @@
 // The layers point one way: core → data → the features → the composition root (src/main.tsx,
 // src/core/app and the splash). A feature never imports another feature, and no import circle runs
-// through two folders. Tests and the shared test helpers (src/test) may import across the layers.
+// through two folders. Tests may import across the layers; the shared test helpers (src/test) serve
+// every feature's tests, so they import no feature.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
@@ -140,6 +141,19 @@ describe("the layers of src/", () => {
           folderOf(to) !== folderOf(from),
       ),
     ).toEqual([]);
+  });
+
+  it("keeps the shared test helpers free of feature imports", () => {
+    const helpers = readdirSync(join(src, "test"))
+      .filter((name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name))
+      .map((name) => `test/${name}`);
+    expect(helpers.length).toBeGreaterThan(0);
+    const imports = helpers.flatMap((from) =>
+      importsOf(from)
+        .filter((to) => layerOf(to) === "feature")
+        .map((to) => `${from} -> ${to}`),
+    );
+    expect(imports).toEqual([]);
   });
 
   it("has no import circle through two folders", () => {

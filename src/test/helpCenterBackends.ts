@@ -1,10 +1,7 @@
 // The help centre's tests run against both backends: the real one with a signed-up account, and the
-// stub for answers the real one never gives. `served` is the real one's content, read as the app reads it.
+// stub for answers the real one never gives. `servedJson` is the real one's content as it is sent; the
+// help centre's tests read it as the app does.
 import { startTestServer } from "../../server/testing/testServer";
-import {
-  type HelpCenterData,
-  helpCenterDataFromJson,
-} from "../notifications_profile/help/models/HelpCenterData";
 import { startStubBackend } from "./stubBackend";
 
 export async function startHelpCenterBackends(user: { email: string; password: string; name: string }) {
@@ -14,6 +11,6 @@ export async function startHelpCenterBackends(user: { email: string; password: s
   const answer = await server.call("GET", "/api/v1/dashboard/help-center", undefined, {
     token: server.issueToken(user.email),
   });
-  const served: HelpCenterData = helpCenterDataFromJson(answer.body.data);
-  return { server, stub, served };
+  const servedJson: unknown = answer.body.data;
+  return { server, stub, servedJson };
 }

@@ -25,7 +25,9 @@ let fakes: FakePlatform;
 let served: HelpCenterData;
 
 beforeAll(async () => {
-  ({ server, stub, served } = await startHelpCenterBackends(user));
+  const backends = await startHelpCenterBackends(user);
+  ({ server, stub } = backends);
+  served = helpCenterDataFromJson(backends.servedJson);
 });
 
 afterAll(async () => {

@@ -14,7 +14,7 @@ import type { StubBackend } from "../../test/stubBackend";
 import { HelpCenterController } from "./HelpCenterController";
 import { HelpCenterScreen } from "./HelpCenterScreen";
 import { defaultHelpCenterData } from "./helpCenterDefaults";
-import { type HelpCenterData, helpCenterDataToJson } from "./models/HelpCenterData";
+import { type HelpCenterData, helpCenterDataFromJson, helpCenterDataToJson } from "./models/HelpCenterData";
 
 configure({ enforceActions: "never" });
 
@@ -27,7 +27,9 @@ let fakes: FakePlatform;
 let served: HelpCenterData;
 
 beforeAll(async () => {
-  ({ server, stub, served } = await startHelpCenterBackends(user));
+  const backends = await startHelpCenterBackends(user);
+  ({ server, stub } = backends);
+  served = helpCenterDataFromJson(backends.servedJson);
 });
 
 afterAll(async () => {
