@@ -195,22 +195,14 @@ export class AuthController implements Controller {
 
   async logout(): Promise<void> {
     this.isLoading = true;
-    try {
-      if (this.token !== "") {
-        try {
-          await postAuthLogout(this.apiService);
-        } catch (error) {
-          log(`Logout API call failed: ${error}`);
-        }
+    if (this.token !== "") {
+      try {
+        await postAuthLogout(this.apiService);
+      } catch (error) {
+        log(`Logout API call failed: ${error}`);
       }
-      await this.clearStoredAuth();
-      await this.clearLocalDatabase();
-      this.forgetSession();
-    } catch (error) {
-      log(`Error during logout: ${error}`);
-    } finally {
-      this.isLoading = false;
     }
+    await this.forgetSessionOnDevice();
   }
 
   /**
@@ -219,6 +211,14 @@ export class AuthController implements Controller {
    */
   async logoutLocallyFirst(): Promise<void> {
     const token = this.token;
+    await this.forgetSessionOnDevice();
+    if (token === "") return;
+    postAuthLogout(this.apiService, { token }).catch((error: unknown) =>
+      log(`Logout API call failed: ${error}`),
+    );
+  }
+
+  private async forgetSessionOnDevice(): Promise<void> {
     this.isLoading = true;
     try {
       await this.clearStoredAuth();
@@ -229,10 +229,6 @@ export class AuthController implements Controller {
     } finally {
       this.isLoading = false;
     }
-    if (token === "") return;
-    postAuthLogout(this.apiService, { token }).catch((error: unknown) =>
-      log(`Logout API call failed: ${error}`),
-    );
   }
 
   /** Drops the in-memory session; the stored one is the caller's to clear. */
