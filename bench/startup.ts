@@ -51,16 +51,13 @@ interface Run extends PageFigures {
 }
 
 // Runs in the page before its own scripts (a string: the bench's compiler would add helpers the page
-// lacks). Checked once a frame (cheap: a handful of buttons); the message posted from the frame's
-// callback arrives after that frame has been painted.
-const WATCH_FOR_LOGIN = `
-window.__loginInteractive = new Promise((resolve) => {
-  const shown = (element) => element.textContent.trim() === "Sign In" &&
-    element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-  // The label may sit beside a hidden busy label inside the button.
-  const ready = () => Array.from(document.querySelectorAll("button")).some((button) =>
-    !button.disabled && button.getAttribute("aria-disabled") !== "true" &&
-    (shown(button) || Array.from(button.querySelectorAll("*")).some(shown)));
+// lacks). `ready` (an arrow function's text) is checked once a frame (cheap: a handful of buttons); the
+// message posted from the frame's callback arrives after that frame has been painted, and resolves
+// `window[name]` with the time.
+function watchUntilPainted(name: string, ready: string): string {
+  return `
+window.${name} = new Promise((resolve) => {
+  const ready = ${ready};
   const frame = () => {
     if (!ready()) return requestAnimationFrame(frame);
     const channel = new MessageChannel();
@@ -69,25 +66,31 @@ window.__loginInteractive = new Promise((resolve) => {
   };
   requestAnimationFrame(frame);
 });`;
+}
 
-// The same frame-by-frame check for the signed-in start: the home's "Your Appliances" with its button.
-const WATCH_FOR_HOME = `
-window.__homeShown = new Promise((resolve) => {
-  const ready = () => {
+const WATCH_FOR_LOGIN = watchUntilPainted(
+  "__loginInteractive",
+  `() => {
+    const shown = (element) => element.textContent.trim() === "Sign In" &&
+      element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    // The label may sit beside a hidden busy label inside the button.
+    return Array.from(document.querySelectorAll("button")).some((button) =>
+      !button.disabled && button.getAttribute("aria-disabled") !== "true" &&
+      (shown(button) || Array.from(button.querySelectorAll("*")).some(shown)));
+  }`,
+);
+
+// The signed-in start: the home's "Your Appliances" with its "View All" button.
+const WATCH_FOR_HOME = watchUntilPainted(
+  "__homeShown",
+  `() => {
     const home = document.querySelector('[data-route="/actual-home"]');
     if (!home || !home.textContent.includes("Your Appliances")) return false;
     return Array.from(home.querySelectorAll("button")).some((button) =>
       button.textContent.trim() === "View All" && !button.disabled &&
       button.checkVisibility({ opacityProperty: true, visibilityProperty: true }));
-  };
-  const frame = () => {
-    if (!ready()) return requestAnimationFrame(frame);
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve(performance.now());
-    channel.port2.postMessage(null);
-  };
-  requestAnimationFrame(frame);
-});`;
+  }`,
+);
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
